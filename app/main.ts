@@ -1,0 +1,34 @@
+import { createApp, h } from 'vue'
+import '@/common/base.css'
+import { install_platform, platform } from '@/platform'
+import { capacitor_platform } from '@/platform/capacitor'
+import { create_host } from '@/common/host/host'
+import ScreenHost from '@/common/host/ScreenHost.vue'
+import { screens } from './screens'
+
+async function boot() {
+  install_platform(await capacitor_platform())
+  const host = create_host(screens)
+  const app = createApp({ render: () => h(ScreenHost, { host }) })
+  app.mount('#app')
+
+  platform().app.onBack(() => host.back_key())
+  platform().app.pinHistory()
+
+  // quitting in a browser: the app ends and says so
+  addEventListener('doz:exit', () => {
+    host.close_all()
+    app.unmount()
+    const el = document.getElementById('app')!
+    el.innerHTML = ''
+    const ended = document.createElement('main')
+    ended.className = 'app-ended'
+    ended.dataset.appEnded = ''
+    ended.textContent = 'doz 已退出'
+    el.appendChild(ended)
+  })
+
+  host.open('start_video', {}, { opener: null })
+}
+
+void boot()

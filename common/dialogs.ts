@@ -1,0 +1,94 @@
+/**
+ * The native dialogs: toast, waiting indicator, alert, confirm (rich body,
+ * optional text field, handler that may keep it open), prompt, action sheet,
+ * and the one-button `notice_dialog`. Only the toast and the waiting indicator
+ * are in the first screen; the others load with their first use.
+ */
+import { showToast } from 'vant'
+import './toast_style'
+import type { RichText } from './rich'
+
+export { show_waiting, set_waiting_text, close_waiting, close_all_waiting, type Waiting } from './waiting'
+export type { RichText } from './rich'
+
+export function toast(text: string): void {
+  showToast({ message: text, duration: 2000, wordBreak: 'break-word', className: 'doz-toast' })
+}
+
+export interface ConfirmOptions {
+  title?: string
+  message: RichText
+  /** [left, right]; "取消" and "确认" when not given */
+  buttons?: readonly [string, string]
+  /** A text field under the message. */
+  field?: { placeholder?: string; value?: string; type?: 'text' | 'tel' | 'digit' | 'number' }
+  /** Runs on the right button; return false to keep the dialog open. */
+  before_confirm?: (value: string) => boolean | void | Promise<boolean | void>
+}
+
+/** index 1 is the right button, 0 the left one, -1 a dismissal by the back key. */
+export interface ConfirmResult {
+  index: -1 | 0 | 1
+  value: string
+}
+
+export async function confirm(options: ConfirmOptions): Promise<ConfirmResult> {
+  const { open_confirm } = await import('./dialogs_impl')
+  return open_confirm(options)
+}
+
+export async function alert(message: RichText, title = ''): Promise<void> {
+  const { open_confirm } = await import('./dialogs_impl')
+  await open_confirm({ title, message, buttons: ['', '确定'] })
+}
+
+/** Resolves with the text typed, or null when cancelled. */
+export async function prompt(title: string, placeholder = '', value = ''): Promise<string | null> {
+  const { open_confirm } = await import('./dialogs_impl')
+  const r = await open_confirm({ title, message: '', field: { placeholder, value } })
+  return r.index === 1 ? r.value : null
+}
+
+/** Resolves with the chosen item's index, or -1 when cancelled. */
+export async function action_sheet(items: readonly string[], cancel = '取消', title = ''): Promise<number> {
+  const { open_action_sheet } = await import('./dialogs_impl')
+  return open_action_sheet(items, cancel, title)
+}
+
+export interface NoticeOptions {
+  message: RichText
+  /** the smaller grey line under the message */
+  sub?: string
+  /** the logo unless given */
+  img?: string
+  title?: string
+  /** a timed dialog: "朕已阅({n}s)", closing by itself after n seconds */
+  seconds?: number
+}
+
+export interface NoticeHandle {
+  /** Resolves once the dialog has closed and its action has run. */
+  closed: Promise<void>
+  close(): void
+}
+
+/**
+ * One-button notice. `action` runs at most once: on the tap, or when a timed
+ * dialog runs out, whichever comes first.
+ */
+export function notice_dialog(options: NoticeOptions, action?: () => void): NoticeHandle {
+  let pending_close = false
+  let handle: NoticeHandle | null = null
+  const closed = import('./dialogs_impl').then(({ open_notice }) => {
+    handle = open_notice(options, action)
+    if (pending_close) handle.close()
+    return handle.closed
+  })
+  return {
+    closed,
+    close() {
+      if (handle) handle.close()
+      else pending_close = true
+    },
+  }
+}

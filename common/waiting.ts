@@ -1,0 +1,61 @@
+/**
+ * The modal waiting indicator. Several requests may hold it at once; it shows
+ * the newest text and closes when the last holder lets go.
+ */
+import { allowMultipleToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import './toast_style'
+
+allowMultipleToast(true)
+
+export interface Waiting {
+  readonly id: number
+}
+
+let next_id = 1
+const holders: { id: number; text: string }[] = []
+let instance: ToastWrapperInstance | null = null
+
+function render(): void {
+  const top = holders[holders.length - 1]
+  if (!top) {
+    instance?.close()
+    instance = null
+    return
+  }
+  if (instance) instance.message = top.text
+  else instance = showLoadingToast({ message: top.text, forbidClick: true, duration: 0, className: 'doz-waiting' })
+}
+
+export function show_waiting(text = ''): Waiting {
+  const holder = { id: next_id++, text }
+  holders.push(holder)
+  render()
+  return { id: holder.id }
+}
+
+/** Changes the text while the indicator is shown. */
+export function set_waiting_text(w: Waiting, text: string): void {
+  const holder = holders.find((h) => h.id === w.id)
+  if (holder) {
+    holder.text = text
+    render()
+  }
+}
+
+export function close_waiting(w: Waiting): void {
+  const i = holders.findIndex((h) => h.id === w.id)
+  if (i >= 0) {
+    holders.splice(i, 1)
+    render()
+  }
+}
+
+/** Closes the indicator whoever holds it (e.g. after a login elsewhere). */
+export function close_all_waiting(): void {
+  holders.length = 0
+  render()
+}
+
+export function is_waiting(): boolean {
+  return holders.length > 0
+}

@@ -1,0 +1,375 @@
+/**
+ * The real platform over Capacitor: native plugins on the phones, their web
+ * implementations (or the browser's own services) in a browser.
+ */
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { Preferences } from '@capacitor/preferences'
+import { Device as CapDevice } from '@capacitor/device'
+import { Network as CapNetwork } from '@capacitor/network'
+import { fetch_http } from '../http'
+import { cellular_type } from '../network'
+import type {
+  AccountLogin,
+  AppLifecycle,
+  Clipboard,
+  ConnectionType,
+  Device,
+  Files,
+  KeyValueStore,
+  Media,
+  Network,
+  NetworkStatus,
+  OsName,
+  Payment,
+  PickedFile,
+  Platform,
+  Push,
+  Share,
+  StatusBar,
+  Unsubscribe,
+} from '../index'
+import { DozAccount, DozPay, DozShare } from './plugins'
+
+const os = Capacitor.getPlatform() as OsName
+const native = Capacitor.isNativePlatform()
+
+/** Native: the persistent store read once into memory, written through. Web: localStorage. */
+async function open_store(): Promise<KeyValueStore> {
+  if (!native) {
+    return {
+      get: (k) => localStorage.getItem(k),
+      set: (k, v) => localStorage.setItem(k, v),
+      remove: (k) => localStorage.removeItem(k),
+    }
+  }
+  const mem = new Map<string, string>()
+  const { keys } = await Preferences.keys()
+  await Promise.all(
+    keys.map(async (key) => {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) mem.set(key, value)
+    }),
+  )
+  return {
+    get: (k) => mem.get(k) ?? null,
+    set: (k, v) => {
+      mem.set(k, v)
+      void Preferences.set({ key: k, value: v })
+    },
+    remove: (k) => {
+      mem.delete(k)
+      void Preferences.remove({ key: k })
+    },
+  }
+}
+
+function generated_id(store: KeyValueStore, key: string): string {
+  let id = store.get(key)
+  if (!id) {
+    id = crypto.randomUUID()
+    store.set(key, id)
+  }
+  return id
+}
+
+function device(store: KeyValueStore): Device {
+  return {
+    os,
+    async id() {
+      if (!native) return generated_id(store, '__device_id')
+      return (await CapDevice.getId()).identifier
+    },
+    async vibrate(ms = 300) {
+      if (native) {
+        const { Haptics } = await import('@capacitor/haptics')
+        await Haptics.vibrate({ duration: ms })
+      } else navigator.vibrate?.(ms)
+    },
+    async dial(phone) {
+      location.href = `tel:${phone.replace(/[^\d+\-#*]/g, '')}`
+    },
+  }
+}
+
+function lifecycle(): AppLifecycle {
+  const handlers = new Set<() => void>()
+  const run = () => [...handlers].forEach((h) => h())
+  if (native) {
+    void App.addListener('backButton', run)
+  } else {
+    // the browser's Escape key and history Back are the back key
+    addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) run()
+    })
+    addEventListener('popstate', () => {
+      history.pushState({ doz: true }, '')
+      run()
+    })
+  }
+  let pinned = false
+  return {
+    onBack(handler) {
+      handlers.add(handler)
+      return () => handlers.delete(handler)
+    },
+    exit() {
+      if (native) void App.exitApp()
+      else dispatchEvent(new CustomEvent('doz:exit'))
+    },
+    async openSettings() {
+      if (os === 'ios') {
+        const { AppLauncher } = await import('@capacitor/app-launcher')
+        await AppLauncher.openUrl({ url: 'app-settings:' }).catch(() => {})
+      }
+      // Android has no general settings intent through Capacitor; the browser has none at all
+    },
+    async openUrl(url, androidPackage) {
+      if (!/^https?:\/\//i.test(url)) return
+      if (native) {
+        if (os === 'android' && androidPackage) {
+          const { AppLauncher } = await import('@capacitor/app-launcher')
+          const { value } = await AppLauncher.canOpenUrl({ url: androidPackage }).catch(() => ({ value: false }))
+          if (value) {
+            await AppLauncher.openUrl({ url: androidPackage })
+            return
+          }
+        }
+        const { Browser } = await import('@capacitor/browser')
+        await Browser.open({ url })
+      } else window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    pinHistory() {
+      if (native || pinned) return
+      pinned = true
+      history.pushState({ doz: true }, '')
+    },
+  }
+}
+
+function status_bar(): StatusBar {
+  let height = 0
+  if (native && os === 'android') {
+    // the inset the webview reports under the immersive status bar
+    const probe = document.createElement('div')
+    probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden'
+    document.documentElement.appendChild(probe)
+    height = probe.getBoundingClientRect().height
+    probe.remove()
+  }
+  return {
+    height: () => height,
+    async setDarkText(dark) {
+      if (!native) return
+      const { StatusBar, Style } = await import('@capacitor/status-bar')
+      await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark }).catch(() => {})
+    },
+  }
+}
+
+function network(): Network {
+  const read = (s: { connected: boolean; connectionType: string }): NetworkStatus => {
+    let type = s.connectionType as ConnectionType
+    if (type === 'cellular') {
+      const c = (navigator as { connection?: { effectiveType?: string } }).connection
+      type = cellular_type(c?.effectiveType)
+    }
+    return { connected: s.connected, type: s.connected ? type : 'none' }
+  }
+  return {
+    async status() {
+      return read(await CapNetwork.getStatus())
+    },
+    onChange(handler): Unsubscribe {
+      const h = CapNetwork.addListener('networkStatusChange', (s) => handler(read(s)))
+      return () => void h.then((l) => l.remove())
+    },
+  }
+}
+
+function push(store: KeyValueStore): Push {
+  const taps = new Set<(payload: string) => void>()
+  const tap = (payload: unknown) => {
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload ?? '')
+    taps.forEach((h) => h(text))
+  }
+  let listening = false
+  const listen = async () => {
+    if (listening) return
+    listening = true
+    const { LocalNotifications } = await import('@capacitor/local-notifications')
+    void LocalNotifications.addListener('localNotificationActionPerformed', (a) => tap(a.notification.extra?.payload))
+    if (native) {
+      const { PushNotifications } = await import('@capacitor/push-notifications')
+      void PushNotifications.addListener('pushNotificationActionPerformed', (a) => tap(a.notification.data?.payload))
+    }
+  }
+  let next_id = 1
+  return {
+    async clientId() {
+      if (!native) return generated_id(store, '__push_client_id')
+      const { PushNotifications } = await import('@capacitor/push-notifications')
+      return new Promise<string>((resolve) => {
+        void PushNotifications.addListener('registration', (t) => resolve(t.value))
+        void PushNotifications.addListener('registrationError', () => resolve(''))
+        void PushNotifications.register()
+      })
+    },
+    async enabled() {
+      const { LocalNotifications } = await import('@capacitor/local-notifications')
+      const { display } = await LocalNotifications.checkPermissions().catch(() => ({ display: 'denied' as const }))
+      return display === 'granted'
+    },
+    async notify(n) {
+      const { LocalNotifications } = await import('@capacitor/local-notifications')
+      await listen()
+      // a fresh id each time: a notification never replaces an earlier one
+      const id = (Date.now() % 1_000_000_000) * 10 + (next_id++ % 10)
+      await LocalNotifications.schedule({
+        notifications: [{ id, title: n.title, body: n.text, extra: { payload: n.payload } }],
+      }).catch(() => {})
+    },
+    onTap(handler) {
+      taps.add(handler)
+      void listen()
+      return () => taps.delete(handler)
+    },
+  }
+}
+
+function payment(): Payment {
+  return {
+    async channels() {
+      return (await DozPay.channels()).channels
+    },
+    pay: (channel, order) => DozPay.pay({ channel: channel.id, order }),
+  }
+}
+
+function account(): AccountLogin {
+  return {
+    async services() {
+      return (await DozAccount.services()).services
+    },
+    authorise: (id) => DozAccount.authorise({ id }),
+    profile: (id) => DozAccount.profile({ id }),
+    logout: (id) => DozAccount.logout({ id }),
+  }
+}
+
+function share(): Share {
+  return {
+    async services() {
+      return (await DozShare.services()).services
+    },
+    authorise: (id) => DozShare.authorise({ id }),
+    send: (id, message) => DozShare.send({ id, message }),
+  }
+}
+
+function pick_files(accept: string, max: number, capture = false): Promise<PickedFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = max > 1
+    if (capture) input.setAttribute('capture', 'environment')
+    input.onchange = () => {
+      const files = [...(input.files ?? [])].slice(0, max)
+      if (!files.length) reject(new Error('cancelled'))
+      else resolve(files.map((f) => ({ url: URL.createObjectURL(f), blob: f, name: f.name, type: f.type })))
+    }
+    input.addEventListener('cancel', () => reject(new Error('cancelled')))
+    input.click()
+  })
+}
+
+async function picked_from_path(webPath: string, format: string): Promise<PickedFile> {
+  const blob = await (await fetch(webPath)).blob()
+  return { url: webPath, blob, name: `photo.${format}`, type: blob.type || `image/${format}` }
+}
+
+function media(): Media {
+  return {
+    async takePhoto() {
+      if (!native) return (await pick_files('image/*', 1, true))[0]
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 85 })
+      return picked_from_path(photo.webPath ?? '', photo.format)
+    },
+    async pickFromGallery({ max, video }) {
+      if (!native || video) return pick_files(video ? 'video/*' : 'image/*', max)
+      const { Camera } = await import('@capacitor/camera')
+      const { photos } = await Camera.pickImages({ limit: max, quality: 85 })
+      return Promise.all(photos.map((p) => picked_from_path(p.webPath, p.format)))
+    },
+  }
+}
+
+function files(): Files {
+  return {
+    async download(url, onProgress) {
+      if (!native) {
+        const res = await fetch(url)
+        if (!res.ok) throw new Error(`HTTP ${res.status}`)
+        const blob = await res.blob()
+        onProgress?.(1)
+        return { path: URL.createObjectURL(blob) }
+      }
+      const { Filesystem, Directory } = await import('@capacitor/filesystem')
+      const name = url.split('/').pop()?.split('?')[0] || `file-${Date.now()}`
+      const listener = await Filesystem.addListener('progress', (p) => onProgress?.(p.bytes / Math.max(1, p.contentLength)))
+      try {
+        const r = await Filesystem.downloadFile({ url, path: name, directory: Directory.Documents, progress: true })
+        return { path: r.path ?? name }
+      } finally {
+        void listener.remove()
+      }
+    },
+    async saveToGallery(path) {
+      if (native) return // the phone projects move Documents files into the gallery
+      const a = document.createElement('a')
+      a.href = path
+      a.download = ''
+      a.click()
+    },
+    async open(path) {
+      window.open(path, '_blank', 'noopener')
+    },
+  }
+}
+
+function clipboard(): Clipboard {
+  return {
+    async write(text) {
+      const { Clipboard: C } = await import('@capacitor/clipboard')
+      await C.write({ string: text })
+    },
+  }
+}
+
+export async function capacitor_platform(): Promise<Platform> {
+  const store = await open_store()
+  return {
+    store,
+    http: fetch_http(),
+    device: device(store),
+    app: lifecycle(),
+    orientation: {
+      async lockPortrait() {
+        const { ScreenOrientation } = await import('@capacitor/screen-orientation')
+        // browsers refuse the lock outside full screen; that is harmless
+        await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {})
+      },
+    },
+    statusBar: status_bar(),
+    network: network(),
+    push: push(store),
+    payment: payment(),
+    account: account(),
+    share: share(),
+    media: media(),
+    files: files(),
+    clipboard: clipboard(),
+  }
+}

@@ -1,0 +1,232 @@
+/**
+ * Test doubles: a scripted server behind the HTTP service and recording
+ * stand-ins for every other service.
+ */
+import {
+  TransferError,
+  type HttpRequest,
+  type HttpResponse,
+  type LocalNotice,
+  type NetworkStatus,
+  type OsName,
+  type Platform,
+  type ShareMessage,
+  type ShareService,
+  type AccountService,
+  type AccountProfile,
+  type PayChannel,
+  type UploadRequest,
+} from '../index'
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** path without the query */
+  path: string
+  /** decoded name/value pairs of the query or body, in order */
+  pairs: [string, string][]
+  /** the pairs as an object; repeated names keep the last value */
+  fields: Record<string, string>
+  upload?: UploadRequest
+  timeout?: number
+}
+
+export type FakeReply =
+  | { status?: number; body?: unknown; delay?: number }
+  | { fail: 'network' | 'timeout'; delay?: number }
+
+type Responder = FakeReply | ((req: RecordedRequest) => FakeReply)
+
+/** `api_reply` bodies, for scripting. */
+export const ok = (data: unknown = null, msg = '') => ({ body: { code: '200ok', msg, data } })
+export const code = (c: string, msg = '', data: unknown = null) => ({ body: { code: c, msg, data } })
+export const not_json = { body: '<html>502 Bad Gateway</html>' }
+export const unreachable = { fail: 'network' as const }
+
+export class FakeServer {
+  readonly requests: RecordedRequest[] = []
+  private routes = new Map<string, Responder[]>()
+
+  /** Scripts a path; several replies are used in turn, the last one repeats. */
+  on(path: string, ...replies: Responder[]): this {
+    this.routes.set(path, replies)
+    return this
+  }
+
+  /** The requests made to one path. */
+  to(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path)
+  }
+
+  last(path: string): RecordedRequest | undefined {
+    const list = this.to(path)
+    return list[list.length - 1]
+  }
+
+  async handle(req: HttpRequest | UploadRequest, method: 'GET' | 'POST', body?: string): Promise<HttpResponse> {
+    const url = new URL(req.url)
+    const source = method === 'GET' ? url.search.slice(1) : (body ?? '')
+    const pairs = [...new URLSearchParams(source)] as [string, string][]
+    if ('parts' in req) for (const p of req.parts) if (typeof p.value === 'string') pairs.push([p.name, p.value])
+    const recorded: RecordedRequest = {
+      method,
+      url: req.url,
+      path: url.pathname,
+      pairs,
+      fields: Object.fromEntries(pairs),
+      upload: 'parts' in req ? req : undefined,
+      timeout: req.timeout,
+    }
+    this.requests.push(recorded)
+    const list = this.routes.get(url.pathname)
+    if (!list || !list.length) return { status: 404, text: 'not scripted' }
+    const responder = list.length > 1 ? list.shift()! : list[0]
+    const reply = typeof responder === 'function' ? responder(recorded) : responder
+    if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay))
+    if ('fail' in reply) throw new TransferError(reply.fail, reply.fail)
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null)
+    return { status: reply.status ?? 200, text }
+  }
+}
+
+export interface FakeOptions {
+  os?: OsName
+  store?: Record<string, string>
+  status_bar?: number
+  notifications_enabled?: boolean
+  network?: NetworkStatus
+}
+
+export function create_fake_platform(options: FakeOptions = {}) {
+  const server = new FakeServer()
+  const store = new Map<string, string>(Object.entries(options.store ?? {}))
+  const back_handlers = new Set<() => void>()
+  const tap_handlers = new Set<(p: string) => void>()
+  const net_handlers = new Set<(s: NetworkStatus) => void>()
+  const log = {
+    exited: false,
+    settings_opened: 0,
+    orientation_locked: 0,
+    dark_status_bar: null as boolean | null,
+    history_pinned: false,
+    notifications: [] as LocalNotice[],
+    vibrations: 0,
+    dialled: [] as string[],
+    opened_urls: [] as string[],
+    shares: [] as { id: string; message: ShareMessage }[],
+    payments: [] as { channel: string; order: string }[],
+    clipboard: [] as string[],
+  }
+  const script = {
+    pay_channels: [
+      { id: 'alipay', description: '支付宝' },
+      { id: 'wxpay', description: '微信' },
+    ] as PayChannel[],
+    pay_result: 'success' as 'success' | 'fail',
+    share_services: [] as ShareService[],
+    share_authorise: true,
+    account_services: [] as AccountService[],
+    account_authorise: true as boolean | string,
+    account_profile: null as AccountProfile | null,
+  }
+
+  const platform: Platform = {
+    store: {
+      get: (k) => store.get(k) ?? null,
+      set: (k, v) => void store.set(k, String(v)),
+      remove: (k) => void store.delete(k),
+    },
+    http: {
+      request: (req) => server.handle(req, req.method, req.body),
+      upload: (req) => server.handle(req, 'POST'),
+    },
+    device: {
+      os: options.os ?? 'web',
+      id: async () => 'device-0001',
+      vibrate: async () => void log.vibrations++,
+      dial: async (p) => void log.dialled.push(p),
+    },
+    app: {
+      onBack(h) {
+        back_handlers.add(h)
+        return () => back_handlers.delete(h)
+      },
+      exit: () => void (log.exited = true),
+      openSettings: async () => void log.settings_opened++,
+      openUrl: async (u) => void log.opened_urls.push(u),
+      pinHistory: () => void (log.history_pinned = true),
+    },
+    orientation: { lockPortrait: async () => void log.orientation_locked++ },
+    statusBar: {
+      height: () => options.status_bar ?? 0,
+      setDarkText: async (d) => void (log.dark_status_bar = d),
+    },
+    network: {
+      status: async () => options.network ?? { connected: true, type: 'wifi' },
+      onChange(h) {
+        net_handlers.add(h)
+        return () => net_handlers.delete(h)
+      },
+    },
+    push: {
+      clientId: async () => 'cid-0001',
+      enabled: async () => options.notifications_enabled ?? true,
+      notify: async (n) => void log.notifications.push(n),
+      onTap(h) {
+        tap_handlers.add(h)
+        return () => tap_handlers.delete(h)
+      },
+    },
+    payment: {
+      channels: async () => script.pay_channels,
+      async pay(channel, order) {
+        log.payments.push({ channel: channel.id, order })
+        if (script.pay_result !== 'success') throw new Error('cancelled')
+      },
+    },
+    account: {
+      services: async () => script.account_services,
+      async authorise() {
+        if (script.account_authorise !== true) throw new Error(String(script.account_authorise || 'denied'))
+      },
+      async profile() {
+        if (!script.account_profile) throw new Error('no profile')
+        return script.account_profile
+      },
+      logout: async () => {},
+    },
+    share: {
+      services: async () => script.share_services,
+      async authorise() {
+        if (!script.share_authorise) throw new Error('denied')
+      },
+      send: async (id, message) => void log.shares.push({ id, message }),
+    },
+    media: {
+      takePhoto: async () => {
+        throw new Error('cancelled')
+      },
+      pickFromGallery: async () => [],
+    },
+    files: {
+      download: async (url) => ({ path: url }),
+      saveToGallery: async () => {},
+      open: async () => {},
+    },
+    clipboard: { write: async (t) => void log.clipboard.push(t) },
+  }
+
+  return {
+    platform,
+    server,
+    store,
+    log,
+    script,
+    /** The phone's back key. */
+    press_back: () => [...back_handlers].forEach((h) => h()),
+    tap_notification: (payload: string) => [...tap_handlers].forEach((h) => h(payload)),
+    change_network: (s: NetworkStatus) => [...net_handlers].forEach((h) => h(s)),
+  }
+}
+
+export type FakePlatform = ReturnType<typeof create_fake_platform>

@@ -1,0 +1,44 @@
+/**
+ * Generated pictures under /img/ and the server logo. Addresses are fixed by
+ * kind and id, so pictures are cached for good.
+ */
+import type { FastifyReply } from 'fastify'
+import type { Standin } from '../kit'
+import { logo_png } from '../png'
+import { avatar_picture, goods_picture, guide_picture, scene_picture, start_picture } from '../pictures'
+
+const KINDS: Record<string, (id: string) => string | null> = {
+  goods: (id) => goods_picture(id),
+  avatar: (id) => avatar_picture(id),
+  banner: (id) => scene_picture(`banner:${id}`, 750, 300),
+  poster: (id) => scene_picture(`poster:${id}`, 600, 800),
+  slide: (id) => scene_picture(`slide:${id}`, 750, 420),
+  guide: (id) => (/^\d$/.test(id) ? guide_picture(Number(id)) : null),
+}
+
+const ID = /^([A-Za-z0-9_-]{1,64})\.svg$/
+const FOREVER = 'public, max-age=31536000, immutable'
+
+function send_svg(reply: FastifyReply, body: string) {
+  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', FOREVER).send(body)
+}
+
+export function register(s: Standin): void {
+  let start: string | null = null
+  let logo: Buffer | null = null
+
+  s.api.get('/img/start.svg', (_req, reply) => send_svg(reply, (start ??= start_picture())))
+
+  s.api.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', (req, reply) => {
+    const { kind, file } = req.params
+    const make = Object.hasOwn(KINDS, kind) ? KINDS[kind] : null
+    const id = ID.exec(file)?.[1]
+    const body = make && id ? make(id) : null
+    if (body === null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
+    return send_svg(reply, body)
+  })
+
+  s.api.get('/assets/logo.png', (_req, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send((logo ??= logo_png())),
+  )
+}

@@ -1,0 +1,63 @@
+/**
+ * Screens mounted in the real screen host over the fake platform and a
+ * scripted server, for component tests.
+ */
+import { flushPromises, mount } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { install_platform } from '@/platform'
+import { create_fake_platform, type FakeOptions } from '@/platform/fake'
+import { create_host } from '@/common/host/host'
+import type { Registry } from '@/common/host/registry'
+import ScreenHost from '@/common/host/ScreenHost.vue'
+import { screens } from '@/app/screens'
+
+export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
+  const fake = create_fake_platform(options)
+  install_platform(fake.platform)
+  const host = create_host(options.registry ?? screens)
+  fake.platform.app.onBack(() => host.back_key())
+  document.body.innerHTML = ''
+  const wrapper = mount(ScreenHost, {
+    props: { host },
+    attachTo: document.body,
+    // the splash screen is named `transition`: keep test-utils from stubbing it
+    global: { stubs: { transition: false, 'transition-group': false } },
+  })
+
+  /** Lets replies, events (delivered on a 0 ms timer) and async loads run. */
+  async function settle(ms = 0) {
+    for (let i = 0; i < 8; i++) {
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
+      else await new Promise((r) => setTimeout(r, 0))
+    }
+    await flushPromises()
+  }
+
+  /** The id of the screen that shows. */
+  const shown = () => host.top()?.id ?? null
+
+  /** The layer of a screen, for queries. */
+  const layer = (id = shown()) => document.querySelector<HTMLElement>(`section[data-screen="${id}"]`)
+
+  /** The toasts on the page now. */
+  const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent?.trim())
+
+  function button(name: string, within: ParentNode | null = layer()): HTMLElement {
+    const all = [...(within ?? document).querySelectorAll<HTMLElement>('button, a, [role="button"]')]
+    const hit = all.find((b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name)
+    if (!hit) throw new Error(`no button "${name}"`)
+    return hit
+  }
+
+  async function tap(name: string | HTMLElement) {
+    const el = typeof name === 'string' ? button(name) : name
+    el.click()
+    await settle()
+  }
+
+  return { fake, host, wrapper, settle, shown, layer, toasts, button, tap }
+}
+
+export type TestApp = ReturnType<typeof start_app>

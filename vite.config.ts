@@ -1,0 +1,36 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const standin = `http://127.0.0.1:${process.env.PORT ?? 8080}`
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['common/components'] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
+  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 400 },
+  server: {
+    // `npm run dev`: the app from Vite, everything else from the stand-in
+    proxy: {
+      '/app.php': standin,
+      '/index.php': standin,
+      '/img': standin,
+      '/media': standin,
+      '/uploads': standin,
+      '/assets/logo.png': standin,
+      '/app_share.html': standin,
+      '/__standin': standin,
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['{app,common,contract,platform,server}/**/*.test.ts'],
+    restoreMocks: true,
+    // Vant's component style entries import CSS files
+    server: { deps: { inline: ['vant'] } },
+  },
+})
