@@ -1,0 +1,23 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitize_html } from './rich_text'
+
+describe('sanitize_html', () => {
+  it.each([
+    ['<p>好<script>alert(1)</script></p>', '<p>好</p>'],
+    ['<img src="https://s/a.jpg" onerror="alert(1)">', '<img src="https://s/a.jpg">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="https://evil"></iframe><p>a</p>', '<p>a</p>'],
+    ['<p style="position:fixed">a</p>', '<p>a</p>'],
+    ['<svg><script>1</script></svg>', '<svg></svg>'],
+  ])('%s -> %s', (input, out) => {
+    expect(sanitize_html(input)).toBe(out)
+  })
+
+  it('keeps ordinary content and takes odd input as empty', () => {
+    const html = '<p><strong>手工</strong>青瓷<br><img src="/uploads/1.jpg"></p><a href="https://doz.example/x">看</a>'
+    expect(sanitize_html(html)).toBe(html)
+    expect(sanitize_html(null)).toBe('')
+    expect(sanitize_html({})).toBe('')
+  })
+})

@@ -1,0 +1,24 @@
+/**
+ * Server HTML (goods descriptions, articles, content pages, agreements) is
+ * sanitised before it is shown: no script, handler, frame, form or style sheet
+ * survives, and links are kept to http(s), mail and phone addresses.
+ */
+import DOMPurify from 'dompurify'
+
+const CONFIG = {
+  FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+  FORBID_ATTR: ['style', 'srcset'],
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i,
+  ADD_ATTR: ['poster', 'controls', 'playsinline'],
+}
+
+function escape(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function sanitize_html(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  // where the sanitiser cannot run, the HTML is shown as plain text instead
+  if (!DOMPurify.isSupported) return escape(html)
+  return DOMPurify.sanitize(html, CONFIG) as string
+}
