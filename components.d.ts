@@ -19,8 +19,11 @@ declare module 'vue' {
     MessageBell: typeof import('./common/components/MessageBell.vue')['default']
     PendingScreen: typeof import('./common/components/PendingScreen.vue')['default']
     PullList: typeof import('./common/components/PullList.vue')['default']
+    RichHtml: typeof import('./common/components/RichHtml.vue')['default']
     RichSpans: typeof import('./common/components/RichSpans.vue')['default']
     ScreenHeader: typeof import('./common/components/ScreenHeader.vue')['default']
+    SharePanel: typeof import('./common/components/SharePanel.vue')['default']
+    ShareTiles: typeof import('./common/components/ShareTiles.vue')['default']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
