@@ -30,6 +30,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['{app,common,contract,platform,server}/**/*.test.ts'],
     restoreMocks: true,
+    // a screen's first mount compiles Vant on the fly, slow on a loaded machine
+    testTimeout: 30_000,
     // Vant's component style entries import CSS files
     server: { deps: { inline: ['vant'] } },
   },
