@@ -140,8 +140,16 @@ export type AccountServiceId = 'weixin' | 'qq'
 export interface AccountProfile {
   openid: string
   nickname: string
+  /** the WeChat avatar */
   headimgurl: string
+  /** the QQ avatar */
+  figureurl_qq_2?: string
   unionid?: string
+}
+
+/** What an authorisation gives at once, before the profile. */
+export interface AccountAuth {
+  openid: string
 }
 
 export interface AccountService {
@@ -152,8 +160,8 @@ export interface AccountService {
 
 export interface AccountLogin {
   services(): Promise<AccountService[]>
-  /** Rejects with a message when refused, failed or the app is missing. */
-  authorise(id: AccountServiceId): Promise<void>
+  /** Rejects with a message (and a `code`) when refused, failed or the app is missing. */
+  authorise(id: AccountServiceId): Promise<AccountAuth>
   profile(id: AccountServiceId): Promise<AccountProfile>
   logout(id: AccountServiceId): Promise<void>
 }

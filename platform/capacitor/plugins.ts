@@ -5,6 +5,7 @@
  */
 import { registerPlugin } from '@capacitor/core'
 import type {
+  AccountAuth,
   AccountProfile,
   AccountService,
   AccountServiceId,
@@ -22,7 +23,7 @@ export interface DozPayPlugin {
 
 export interface DozAccountPlugin {
   services(): Promise<{ services: AccountService[] }>
-  authorise(options: { id: AccountServiceId }): Promise<void>
+  authorise(options: { id: AccountServiceId }): Promise<AccountAuth>
   profile(options: { id: AccountServiceId }): Promise<AccountProfile>
   logout(options: { id: AccountServiceId }): Promise<void>
 }

@@ -116,6 +116,7 @@ export function create_fake_platform(options: FakeOptions = {}) {
     shares: [] as { id: string; message: ShareMessage }[],
     payments: [] as { channel: string; order: string }[],
     clipboard: [] as string[],
+    account_logouts: [] as string[],
   }
   const script = {
     pay_channels: [
@@ -123,11 +124,23 @@ export function create_fake_platform(options: FakeOptions = {}) {
       { id: 'wxpay', description: '微信' },
     ] as PayChannel[],
     pay_result: 'success' as 'success' | 'fail',
+    /** makes channels() fail with this message */
+    pay_channels_error: null as string | null,
+    /** pay() waits for this before it reports */
+    pay_wait: null as Promise<unknown> | null,
     share_services: [] as ShareService[],
     share_authorise: true,
     account_services: [] as AccountService[],
+    /** makes services() fail with this message and code */
+    account_services_error: null as { message: string; code: string | number } | null,
     account_authorise: true as boolean | string,
+    account_openid: { weixin: 'wx-openid-0001', qq: 'qq-openid-0001' } as Record<string, string>,
     account_profile: null as AccountProfile | null,
+    /** profile() waits for this before it answers */
+    account_profile_wait: null as Promise<unknown> | null,
+  }
+  const account_flag = (id: string, authorised: boolean) => {
+    for (const s of script.account_services) if (s.id === id) s.authorised = authorised
   }
 
   const platform: Platform = {
@@ -178,22 +191,36 @@ export function create_fake_platform(options: FakeOptions = {}) {
       },
     },
     payment: {
-      channels: async () => script.pay_channels,
+      async channels() {
+        if (script.pay_channels_error !== null) throw new Error(script.pay_channels_error)
+        return script.pay_channels
+      },
       async pay(channel, order) {
         log.payments.push({ channel: channel.id, order })
+        if (script.pay_wait) await script.pay_wait
         if (script.pay_result !== 'success') throw new Error('cancelled')
       },
     },
     account: {
-      services: async () => script.account_services,
-      async authorise() {
+      async services() {
+        const e = script.account_services_error
+        if (e) throw Object.assign(new Error(e.message), { code: e.code })
+        return script.account_services.map((s) => ({ ...s }))
+      },
+      async authorise(id) {
         if (script.account_authorise !== true) throw new Error(String(script.account_authorise || 'denied'))
+        account_flag(id, true)
+        return { openid: script.account_openid[id] ?? `${id}-openid` }
       },
       async profile() {
-        if (!script.account_profile) throw new Error('no profile')
+        if (script.account_profile_wait) await script.account_profile_wait
+        if (!script.account_profile) throw Object.assign(new Error('no profile'), { code: -1 })
         return script.account_profile
       },
-      logout: async () => {},
+      async logout(id) {
+        log.account_logouts.push(id)
+        account_flag(id, false)
+      },
     },
     share: {
       services: async () => script.share_services,
