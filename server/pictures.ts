@@ -123,10 +123,29 @@ function picker(seed: string) {
   return { rand, pick }
 }
 
-/** A square product card: one craft object on a paper ground, with a maker's seal. */
-export function goods_picture(seed: string, label?: string, size = 800): string {
+/** The motif closest to what a goods or category name says, if any. */
+const NAMED: [RegExp, string][] = [
+  [/瓶|罐|筒/, 'vase'],
+  [/壶|急须/, 'teapot'],
+  [/盏|碗/, 'bowl'],
+  [/杯(?!垫|托)|盅/, 'cup'],
+  [/扇|伞|灯/, 'fan'],
+  [/绣|缂|挂件|镯|耳钉|剪纸|窗花|篮|旗|巾|编|染/, 'hoop'],
+  [/盘|托|垫|镇纸|盒|筷|纸|宣/, 'plate'],
+]
+
+export function motif_for(name: string): string | null {
+  for (const [pattern, motif] of NAMED) if (pattern.test(name)) return motif
+  return null
+}
+
+/**
+ * A square product card: one craft object on a paper ground, with a maker's
+ * seal. `name` picks an object that fits it; the seed picks the rest.
+ */
+export function goods_picture(seed: string, label?: string, size = 800, name = ''): string {
   const { rand, pick } = picker(`goods:${seed}`)
-  const motif = pick(MOTIF_NAMES)
+  const motif = motif_for(name) ?? pick(MOTIF_NAMES)
   const glaze = pick(GLAZES)
   const accent = pick(GLAZES.filter((g) => g !== glaze)).body
   const paper = pick(PAPERS)
@@ -141,7 +160,7 @@ export function goods_picture(seed: string, label?: string, size = 800): string 
     <rect width="${size}" height="${size}" fill="url(#g)"/>
     <ellipse cx="${size / 2}" cy="${size * 0.745}" rx="${size * 0.28}" ry="${size * 0.03}" fill="${INK}" opacity=".12"/>
     <g transform="rotate(${tilt} ${size / 2} ${size * 0.745})">${place(motif, glaze, accent, size * 0.16, size * 0.1, size * 0.68)}</g>
-    ${seal(size * 0.84, size * 0.06, size * 0.1, pick(SEALS))}${text}`,
+    ${seal(size * 0.06, size * 0.84, size * 0.1, pick(SEALS))}${text}`,
   )
 }
 

@@ -3,6 +3,7 @@ import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build_standin, type BuiltStandin } from '../app'
 import { PNG_SIGNATURE } from '../png'
+import { motif_for } from '../pictures'
 
 let s: BuiltStandin
 beforeAll(async () => {
@@ -42,6 +43,20 @@ describe('picture router', () => {
     const [a, b, c] = await Promise.all([get('/img/goods/1.svg'), get('/img/goods/1.svg'), get('/img/goods/2.svg')])
     expect(a.body).toBe(b.body)
     expect(a.body).not.toBe(c.body)
+  })
+
+  it.each([
+    ['手工锤目纹铜壶', 'teapot'],
+    ['建阳兔毫建盏', 'bowl'],
+    ['德化白瓷品茗杯四只装', 'cup'],
+    ['蔺草杯垫六片装', 'plate'],
+    ['黑胡桃木茶盘', 'plate'],
+    ['青瓷刻花玉壶春瓶', 'vase'],
+    ['泸州油纸伞·青花', 'fan'],
+    ['苏绣猫咪小挂件', 'hoop'],
+    ['黄杨木雕小沙弥', null],
+  ])('a goods named %s is drawn as %s', (name, motif) => {
+    expect(motif_for(name)).toBe(motif)
   })
 
   it('draws the start and guide pictures tall', async () => {

@@ -27,11 +27,20 @@ export function register(s: Standin): void {
   let start: string | null = null
   let logo: Buffer | null = null
 
+  // a goods picture shows an object that fits the goods' (or category's) name
+  const name_of = (id: string): string => {
+    const m = /^(type-)?(\d{1,9})$/.exec(id)
+    if (!m) return ''
+    const sql = m[1] ? 'SELECT name FROM goods_types WHERE id = ?' : 'SELECT name FROM goods WHERE id = ?'
+    return (s.db.prepare<[number], { name: string }>(sql).get(Number(m[2]))?.name ?? '')
+  }
+  const kinds: Record<string, (id: string) => string | null> = { ...KINDS, goods: (id) => goods_picture(id, undefined, 800, name_of(id)) }
+
   s.api.get('/img/start.svg', (_req, reply) => send_svg(reply, (start ??= start_picture())))
 
   s.api.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', (req, reply) => {
     const { kind, file } = req.params
-    const make = Object.hasOwn(KINDS, kind) ? KINDS[kind] : null
+    const make = Object.hasOwn(kinds, kind) ? kinds[kind] : null
     const id = ID.exec(file)?.[1]
     const body = make && id ? make(id) : null
     if (body === null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
