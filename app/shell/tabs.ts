@@ -26,6 +26,8 @@ export interface MineTabApi {
 /** The home tab's side. */
 export interface HomeTabApi {
   pause_video(): void
+  /** the home tab's one request, sent at the shell's set-up */
+  get_main_info(): void
 }
 
 const KEY: InjectionKey<ShellApi> = Symbol('shell')
