@@ -1,30 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open_app, reset, screen, shows, toast } from './support'
+import { expect, test } from '@playwright/test'
+import { find_goods, open_logged_in, reset, screen, shows, toast } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
-/** Seeded user 2 (a lapsed member with addresses and coupons) as the login stores it. */
-async function logged_in(page: Page) {
-  const now = Math.floor(Date.now() / 1000)
-  const user_data = {
-    id: 2, nick_name: '木作老周', head_img: 'http://localhost/img/avatar/2.svg', vip_type: 1,
-    login_time: now, server_time: now, start_time: now - 400 * 86400, end_time: now - 35 * 86400,
-    name: null, card_id: null, phone_number: '13800138002', personal_statement: '', integral: 360,
-  }
-  await open_app(page, { first_open: '1', user_data: JSON.stringify(user_data) })
-  await shows(page, 'tab_shell')
-}
-
 test('the order confirmation takes a new address from the book and a coupon from the list', async ({ page }) => {
-  await logged_in(page)
-  await page.getByRole('button', { name: '搜索' }).first().click()
-  await shows(page, 'goods_list')
-  const list = screen(page, 'goods_list')
-  await list.getByRole('searchbox', { name: '搜索商品' }).fill('茶盏')
-  await list.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
-  await list.getByRole('button', { name: '龙泉青瓷梅子青茶盏' }).click()
-  await shows(page, 'goods_info')
-  const info = screen(page, 'goods_info')
+  await open_logged_in(page, 2)
+  const info = await find_goods(page, '茶盏', '龙泉青瓷梅子青茶盏')
   await info.getByRole('button', { name: '立即购买' }).click()
   await info.getByRole('button', { name: '确认' }).click()
   await shows(page, 'goods_order')

@@ -1,29 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open_app, reset, screen, shows, toast } from './support'
+import { find_goods, open_logged_in, reset, screen, shows, toast } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
-/** Seeded user 1 (a member with addresses and coupons) as the login stores it. */
-async function logged_in(page: Page) {
-  const now = Math.floor(Date.now() / 1000)
-  const user_data = {
-    id: 1, nick_name: '青瓷阿满', head_img: 'http://localhost/img/avatar/1.svg', vip_type: 2,
-    login_time: now, server_time: now, start_time: now - 40 * 86400, end_time: now + 325 * 86400,
-    name: '林满', card_id: '330102199003071234', phone_number: '13800138001', personal_statement: '', integral: 1280,
-  }
-  await open_app(page, { first_open: '1', user_data: JSON.stringify(user_data) })
-  await shows(page, 'tab_shell')
-}
-
 async function buy_now(page: Page) {
-  await page.getByRole('button', { name: '搜索' }).first().click()
-  await shows(page, 'goods_list')
-  const list = screen(page, 'goods_list')
-  await list.getByRole('searchbox', { name: '搜索商品' }).fill('茶盏')
-  await list.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
-  await list.getByRole('button', { name: '龙泉青瓷梅子青茶盏' }).click()
-  await shows(page, 'goods_info')
-  const info = screen(page, 'goods_info')
+  const info = await find_goods(page, '茶盏', '龙泉青瓷梅子青茶盏')
   await info.getByRole('button', { name: '立即购买' }).click()
   await info.getByRole('button', { name: '确认' }).click()
   await shows(page, 'goods_order')
@@ -33,7 +14,7 @@ async function buy_now(page: Page) {
 const wallet = (page: Page) => page.getByRole('dialog', { name: /浏览器模拟/ })
 
 test('buy now, pick an address and a coupon, pay in the simulated wallet, find the order under "待发货"', async ({ page }) => {
-  await logged_in(page)
+  await open_logged_in(page)
   await page.getByRole('button', { name: '我的' }).click()
   const to_ship = page.locator('[data-badge="num2"]')
   await expect(to_ship).toHaveText('2')
@@ -94,7 +75,7 @@ test('buy now, pick an address and a coupon, pay in the simulated wallet, find t
 })
 
 test('a cancelled payment shows "支付失败！", checks, and alerts "支付失败!"; the cashier stays payable', async ({ page }) => {
-  await logged_in(page)
+  await open_logged_in(page)
   const order = await buy_now(page)
   await expect(order.locator('[data-address]')).toContainText('收货人：林满')
   await order.getByRole('button', { name: '提交订单' }).click()

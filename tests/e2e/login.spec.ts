@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open_app, reset, screen, shows } from './support'
+import { open_app, reset, screen, shows, sms_code } from './support'
 
 const PHONE = '13800138001'
 
 test.beforeEach(async ({ page }) => reset(page))
-
-/** The code the stand-in "sent" to a phone, read from its outbox. */
-async function sms(page: Page, purpose: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`/__standin/sms?phone=${PHONE}&purpose=${purpose}`)
-      code = res.ok() ? String((await res.json()).code ?? '') : ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
 
 async function mine_shows_member(page: Page) {
   await shows(page, 'tab_shell')
@@ -37,7 +24,7 @@ test('log in by phone with the SMS code; the mine tab shows the user', async ({ 
   await login.getByLabel('请输入您的手机号').fill(PHONE)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(login.locator('[data-code-button]')).toHaveText(/^\s*1[12]\d\s*$/)
-  await login.getByLabel('请输入您的验证码').fill(await sms(page, 'login'))
+  await login.getByLabel('请输入您的验证码').fill(await sms_code(page, PHONE, 'login'))
   await login.getByRole('button', { name: '登 录' }).click()
   await mine_shows_member(page)
   await expect(page.locator('section[data-screen="login"]')).toHaveCount(0)
@@ -55,7 +42,7 @@ test('log in with the simulated WeChat account on a new device, confirming the S
   const dialog = page.locator('[data-device-dialog]')
   await expect(dialog).toContainText('账号登录异常')
   await expect(page.locator('[data-account-banner]')).toContainText('您已使用微信登录')
-  await dialog.getByLabel('输入验证码').fill(await sms(page, 'device'))
+  await dialog.getByLabel('输入验证码').fill(await sms_code(page, PHONE, 'device'))
   await dialog.getByRole('button', { name: '验证' }).click()
   await mine_shows_member(page)
 })

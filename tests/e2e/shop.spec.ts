@@ -1,32 +1,22 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open_app, reset, screen, shows, toast } from './support'
+import { expect, test } from '@playwright/test'
+import { find_goods, open_app, open_logged_in, reset, screen, shows, sms_code, toast } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
-/** Seeded user 1 as the login stores it. */
-async function logged_in(page: Page) {
-  const now = Math.floor(Date.now() / 1000)
-  const user_data = {
-    id: 1, nick_name: '青瓷阿满', head_img: 'http://localhost/img/avatar/1.svg', vip_type: 2,
-    login_time: now, server_time: now, start_time: now - 40 * 86400, end_time: now + 325 * 86400,
-    name: '林满', card_id: '330102199003071234', phone_number: '13800138001', personal_statement: '', integral: 1280,
-  }
-  await open_app(page, { first_open: '1', user_data: JSON.stringify(user_data) })
+test('log in by phone, search, open a goods item, choose spec and style, add to the cart, change a quantity, see the totals', async ({ page }) => {
+  await open_app(page)
   await shows(page, 'tab_shell')
-}
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  const login = screen(page, 'login')
+  await login.getByLabel('请输入您的手机号').fill('13800138001')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByLabel('请输入您的验证码').fill(await sms_code(page, '13800138001', 'login'))
+  await login.getByRole('button', { name: '登 录' }).click()
+  await shows(page, 'tab_shell')
+  await expect(page.locator('[data-tab="my"]')).toContainText('青瓷阿满')
+  await page.getByRole('button', { name: '首页', exact: true }).click()
 
-test('search, open a goods item, choose spec and style, add to the cart, change a quantity, see the totals', async ({ page }) => {
-  await logged_in(page)
-  await page.getByRole('button', { name: '搜索' }).first().click()
-  await shows(page, 'goods_list')
-  const list = screen(page, 'goods_list')
-  await list.getByRole('searchbox', { name: '搜索商品' }).fill('茶盏')
-  await list.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
-  await expect(list.locator('.goods-card')).toHaveCount(1)
-  await list.getByRole('button', { name: '龙泉青瓷梅子青茶盏' }).click()
-
-  await shows(page, 'goods_info')
-  const info = screen(page, 'goods_info')
+  const info = await find_goods(page, '茶盏', '龙泉青瓷梅子青茶盏')
   await expect(info.locator('[data-head-price]')).toHaveText('168.00~282.50')
   await info.getByRole('button', { name: '两只礼盒装' }).first().click()
   await info.getByRole('button', { name: '款式2' }).first().click()
@@ -58,7 +48,7 @@ test('search, open a goods item, choose spec and style, add to the cart, change 
 })
 
 test('a catalogue filter shows its chip; closing the chip drops the filter', async ({ page }) => {
-  await logged_in(page)
+  await open_logged_in(page)
   await page.getByRole('button', { name: '搜索' }).first().click()
   await shows(page, 'goods_list')
   const list = screen(page, 'goods_list')

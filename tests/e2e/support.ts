@@ -42,3 +42,52 @@ export async function open_app(page: Page, store: Record<string, string> = { fir
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast__text', { hasText: text })
 }
+
+const DAY = 86400
+
+/** Seeded users as the login stores them: 1 a member, 2 a lapsed member. */
+function seeded_user(id: 1 | 2) {
+  const now = Math.floor(Date.now() / 1000)
+  return id === 1
+    ? {
+        id: 1, nick_name: '青瓷阿满', head_img: 'http://localhost/img/avatar/1.svg', vip_type: 2,
+        login_time: now, server_time: now, start_time: now - 40 * DAY, end_time: now + 325 * DAY,
+        name: '林满', card_id: '330102199003071234', phone_number: '13800138001', personal_statement: '', integral: 1280,
+      }
+    : {
+        id: 2, nick_name: '木作老周', head_img: 'http://localhost/img/avatar/2.svg', vip_type: 1,
+        login_time: now, server_time: now, start_time: now - 400 * DAY, end_time: now - 35 * DAY,
+        name: null, card_id: null, phone_number: '13800138002', personal_statement: '', integral: 360,
+      }
+}
+
+/** The app started past the guide with a seeded user already logged in. */
+export async function open_logged_in(page: Page, id: 1 | 2 = 1) {
+  await open_app(page, { first_open: '1', user_data: JSON.stringify(seeded_user(id)) })
+  await shows(page, 'tab_shell')
+}
+
+/** The code the stand-in "sent" to a phone, read from its outbox. */
+export async function sms_code(page: Page, phone: string, purpose: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`/__standin/sms?phone=${phone}&purpose=${purpose}`)
+      code = res.ok() ? String((await res.json()).code ?? '') : ''
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code
+}
+
+/** From the root screen's search box to one goods item's detail. */
+export async function find_goods(page: Page, search: string, name: string) {
+  await page.getByRole('button', { name: '搜索' }).first().click()
+  await shows(page, 'goods_list')
+  const list = screen(page, 'goods_list')
+  await list.getByRole('searchbox', { name: '搜索商品' }).fill(search)
+  await list.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
+  await list.getByRole('button', { name }).click()
+  await shows(page, 'goods_info')
+  return screen(page, 'goods_info')
+}
