@@ -29,7 +29,8 @@ export function register(s: Standin): void {
 
   // a goods picture shows an object that fits the goods' (or category's) name
   const name_of = (id: string): string => {
-    const m = /^(type-)?(\d{1,9})$/.exec(id)
+    // `12`, its variants `12-c2`, `12-b1`, and categories `type-101`
+    const m = /^(type-)?(\d{1,9})(?:-[a-z0-9]{1,8})?$/.exec(id)
     if (!m) return ''
     const sql = m[1] ? 'SELECT name FROM goods_types WHERE id = ?' : 'SELECT name FROM goods WHERE id = ?'
     return (s.db.prepare<[number], { name: string }>(sql).get(Number(m[2]))?.name ?? '')
