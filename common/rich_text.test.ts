@@ -10,6 +10,10 @@ describe('sanitize_html', () => {
     ['<iframe src="https://evil"></iframe><p>a</p>', '<p>a</p>'],
     ['<p style="position:fixed">a</p>', '<p>a</p>'],
     ['<svg><script>1</script></svg>', '<svg></svg>'],
+    ['<a href="data:text/html,x">d</a><a href="vbscript:x">v</a><a href=" JavaScript:x">j</a>', '<a>d</a><a>v</a><a>j</a>'],
+    // plain attribute values are no addresses: a table and a layout keep them
+    ['<table><tbody><tr><td colspan="2" align="center">合计</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2" align="center">合计</td></tr></tbody></table>'],
+    ['<ol start="3"><li>开窑</li></ol><img src="https://s/a.jpg" width="300" height="200"><img src="kiln.png">', '<ol start="3"><li>开窑</li></ol><img src="https://s/a.jpg" width="300" height="200"><img src="kiln.png">'],
   ])('%s -> %s', (input, out) => {
     expect(sanitize_html(input)).toBe(out)
   })

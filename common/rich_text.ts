@@ -8,7 +8,10 @@ import DOMPurify from 'dompurify'
 const CONFIG = {
   FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
   FORBID_ATTR: ['style', 'srcset'],
-  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i,
+  // the sanitiser tests every attribute that is not known as safe against this, so
+  // plain values (align, width, colspan, a relative path) must pass: only the
+  // schemes are narrowed to http(s), mail and phone
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   ADD_ATTR: ['poster', 'controls', 'playsinline'],
 }
 

@@ -23,6 +23,9 @@ describe('reading the channels', () => {
   it('reads the mall in reply order; its featured row shows whatever its value', () => {
     const data = JSON.parse('{"think_like":[{"id":1}],"hot_goods":[],"featured_business":[],"video":[1],"banner":[{"img":"b"}]}')
     expect(kinds(mall_blocks(data))).toEqual(['think_like', 'featured_business', 'banner'])
+    // an empty guess-you-like list stays: pulled-up pages go into it
+    expect(kinds(mall_blocks(JSON.parse('{"banner":[{"img":"b"}],"think_like":[]}')))).toEqual(['banner', 'think_like'])
+    expect(kinds(mall_blocks({ think_like: null }))).toEqual([])
   })
 })
 

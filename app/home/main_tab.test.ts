@@ -153,18 +153,21 @@ describe('the block videos', () => {
     expect(v.paused).toBe(paused)
   })
 
-  it('a video played to its end shows the repeat picture, and plays again from the start', async () => {
+  it('the first video played to its end shows the repeat picture and plays again; a later one shows the play icon', async () => {
     const app = await home()
-    const [v] = videos()
-    toggle(v)
-    // as a browser does at the end: paused, then ended
-    v.pause()
-    v.dispatchEvent(new Event('ended'))
+    const repeat = (v: HTMLVideoElement) => v.parentElement!.querySelector('.play-icon')!.classList.contains('repeat')
+    for (const v of videos()) {
+      toggle(v)
+      // as a browser does at the end: paused, then ended
+      v.pause()
+      v.dispatchEvent(new Event('ended'))
+      await app.settle()
+    }
+    const [first, second] = videos()
+    expect([icon_shown(first), repeat(first)]).toEqual([true, true])
+    expect([icon_shown(second), repeat(second)]).toEqual([true, false])
+    toggle(first)
     await app.settle()
-    expect(icon_shown(v)).toBe(true)
-    expect(v.parentElement!.querySelector('.play-icon')!.classList.contains('repeat')).toBe(true)
-    toggle(v)
-    await app.settle()
-    expect(icon_shown(v)).toBe(false)
+    expect(icon_shown(first)).toBe(false)
   })
 })

@@ -32,6 +32,9 @@ describe('the mall paging', () => {
       const next = p.pull_up()
       await vi.advanceTimersByTimeAsync(500)
       await next
+      // after the empty page the list rests until the user moves it
+      expect(p.resting.value).toBe(i === 0)
+      p.moved()
     }
     expect(asked).toEqual([2, 3, 4])
     expect(p.more.value).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }])

@@ -4,6 +4,9 @@
  * pull-up ready, any other code ends the list until the next pull-down. A
  * pull-down sets the counter back at once and, a second later, reloads the
  * whole tab and makes pull-up available again.
+ *
+ * After an empty page the list rests until the user moves it: left to itself
+ * at its foot, it would ask for page after page of nothing without end.
  */
 import { ref, shallowRef } from 'vue'
 
@@ -30,6 +33,8 @@ export function use_mall_paging(deps: MallPagingDeps) {
   /** a page that failed in transfer: a tap on the list's foot tries it again */
   const error = ref(false)
   const refreshing = ref(false)
+  /** an empty page came: the next pull-up waits for the user to move the list */
+  const resting = ref(false)
   let generation = 0
   /** the generation of a page on its way: another pull-up of that generation waits for it */
   let busy: number | null = null
@@ -61,7 +66,8 @@ export function use_mall_paging(deps: MallPagingDeps) {
       // the page never came: ask for the same one next time
       page.value = asked - 1
       error.value = true
-    } else more.value = [...more.value, ...r.cards]
+    } else if (r.cards.length === 0) resting.value = true
+    else more.value = [...more.value, ...r.cards]
     loading.value = false
   }
 
@@ -77,8 +83,14 @@ export function use_mall_paging(deps: MallPagingDeps) {
       refreshing.value = false
       finished.value = false
       error.value = false
+      resting.value = false
     }, PULL_DOWN_DELAY)
   }
 
-  return { page, more, loading, finished, error, refreshing, pull_up, pull_down }
+  /** The user scrolled or dragged the list: pull-up may ask again. */
+  function moved(): void {
+    if (resting.value) resting.value = false
+  }
+
+  return { page, more, loading, finished, error, refreshing, resting, pull_up, pull_down, moved }
 }

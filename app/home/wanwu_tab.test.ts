@@ -95,8 +95,12 @@ describe('the mall tab', () => {
     app.fake.server.on(MORE, ok([card(5), card(6)]), ok([]), code('404', '没有更多了'))
     await pull_up(app)
     expect(app.fake.server.last(MORE)?.fields).toEqual({ page: '2', user_id: '0', num: '40' })
-    // still at its foot, the list goes on by itself: past the empty page to the end
+    // still at its foot, the list goes on by itself to the empty page, and rests there until moved
     await app.settle(500)
+    await app.settle(2000)
+    expect(app.fake.server.to(MORE).map((r) => r.fields.page)).toEqual(['2', '3'])
+    expect(end_shown()).toBe(false)
+    tab().querySelector('.scroller')!.dispatchEvent(new Event('touchmove'))
     await app.settle(500)
     expect(app.fake.server.to(MORE).map((r) => r.fields.page)).toEqual(['2', '3', '4'])
     expect(cards()).toEqual(['好物1', '好物2', '好物5', '好物6'])
@@ -117,11 +121,14 @@ describe('the mall tab', () => {
     expect(cards()).toEqual(['好物1', '好物2', '好物9'])
   })
 
-  it('without a guess-you-like block, pulled pages show nowhere', async () => {
-    const app = await mall(ok({ banner: REPLY.banner }))
-    app.fake.server.on(MORE, ok([card(5)]))
+  it.each([
+    ['without a guess-you-like block, pulled pages show nowhere', { banner: REPLY.banner }, []],
+    ['an empty guess-you-like block is filled by the pages pulled up', { think_like: [], banner: REPLY.banner }, ['好物5']],
+  ])('%s', async (_what, data, shown) => {
+    const app = await mall(ok(data))
+    app.fake.server.on(MORE, ok([card(5)]), code('404', '没有更多了'))
     await pull_up(app)
-    expect(app.fake.server.to(MORE)).toHaveLength(1)
-    expect(tab().querySelectorAll('.think-card')).toHaveLength(0)
+    expect(app.fake.server.last(MORE)?.fields.page).toBe('2')
+    expect(cards()).toEqual(shown)
   })
 })

@@ -89,6 +89,17 @@ describe('start-up road', () => {
     expect(app.shown()).toBe('transition')
   })
 
+  it('a phone that fails to tell its id or its notification setting still goes on to the splash', async () => {
+    const app = start_app({ os: 'android' })
+    script(app)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    app.fake.platform.device.id = () => Promise.reject(new Error('no id'))
+    app.fake.platform.push.enabled = () => Promise.reject(new Error('no permission service'))
+    await launch(app)
+    expect(app.fake.store.get('uuid')).toBeUndefined()
+    expect(app.shown()).toBe('transition')
+  })
+
   it('"退出应用" quits', async () => {
     const app = start_app({ os: 'android', notifications_enabled: false })
     script(app)

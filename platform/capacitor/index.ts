@@ -64,10 +64,16 @@ async function open_store(): Promise<KeyValueStore> {
   }
 }
 
+/** A random id; `randomUUID` exists only on secure pages, so a page served over plain http uses the bytes. */
+function random_id(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 function generated_id(store: KeyValueStore, key: string): string {
   let id = store.get(key)
   if (!id) {
-    id = crypto.randomUUID()
+    id = random_id()
     store.set(key, id)
   }
   return id
