@@ -3,6 +3,8 @@
  * server or an opener hands over.
  */
 
+import { text } from '@/common/read'
+
 export interface ArticleRow {
   id: string
   img: string
@@ -10,7 +12,6 @@ export interface ArticleRow {
   sub_title: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The rows of a list reply; entries without an id cannot open anything and are left out. */
 export function article_rows(data: unknown): ArticleRow[] {

@@ -8,6 +8,7 @@
  * kind are skipped anyway, so the blocks drawn keep the reply's order.
  */
 import { CHANNELS, HOME_BLOCKS, MALL_BLOCKS, type ChannelId, type HomeBlockKind, type MallBlockKind } from '@/contract/home'
+import { text } from '@/common/read'
 
 export interface Block<K extends string> {
   kind: K
@@ -50,9 +51,17 @@ export function home_channels(data: unknown): Record<ChannelId, Block<HomeBlockK
   >
 }
 
-/** The mall's blocks in reply order; `featured_business` shows whatever its value holds. */
+/**
+ * The mall's blocks in reply order; `featured_business` shows whatever its
+ * value holds, and a guess-you-like list that came empty still stands, since
+ * the pages pulled up later fill it.
+ */
 export function mall_blocks(data: unknown): Block<MallBlockKind>[] {
-  return blocks_of(data, MALL_BLOCKS, (k, v) => k === 'featured_business' || as_list(v).length > 0)
+  return blocks_of(
+    data,
+    MALL_BLOCKS,
+    (k, v) => k === 'featured_business' || (k === 'think_like' && (Array.isArray(v) || is_record(v))) || as_list(v).length > 0,
+  )
 }
 
 /**
@@ -79,11 +88,7 @@ export function rec(v: unknown): Record<string, unknown> {
   return is_record(v) ? v : {}
 }
 
-export function txt(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export const txt = text
 
 /** Entries of a list that are objects. */
 export function records(v: unknown): Record<string, unknown>[] {

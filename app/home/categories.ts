@@ -4,6 +4,7 @@
  */
 import type { NetworkStatus } from '@/platform'
 import { is_online } from '@/platform/network'
+import { text } from '@/common/read'
 
 export interface Subclass {
   id: string | number
@@ -20,7 +21,6 @@ export interface ClassPage {
   subs: Subclass[] | null
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const is_record = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function subclass(v: unknown): Subclass | null {

@@ -13,6 +13,7 @@ import { NETWORK_ERROR } from '@/common/texts'
 import { platform } from '@/platform'
 import type { Endpoint } from '@/contract/define'
 import { get_news_content, type Banner, type ShowcaseCell, type Special } from '@/contract/home'
+import { text } from '@/common/read'
 
 export interface LinkHost {
   go(id: string, extras?: Extras): void
@@ -32,11 +33,7 @@ export function screen_links(screen: ScreenContext): LinkHost {
 export const ARTICLE_FAILED = '获取文章信息失败'
 
 /** A server value as text; '' for what is no plain value. */
-export function as_text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export const as_text = text
 
 const toast = (host: LinkHost, text: string) => (host.toast ?? show_toast)(text)
 
