@@ -4,6 +4,7 @@
  * so an odd reply still draws.
  */
 import type { Address } from '@/contract/addresses'
+import { text } from '@/common/read'
 
 export const PICKER_PAGES = ['goods_order', 'auction_bond'] as const
 
@@ -12,7 +13,6 @@ export function picker_target(page: unknown): string | null {
   return typeof page === 'string' && (PICKER_PAGES as readonly string[]).includes(page) ? page : null
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A card as drawn: the server's values, with `default` read as 1 or 0. */
 export type DrawnAddress = Address & { default: 0 | 1 }

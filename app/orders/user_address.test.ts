@@ -120,6 +120,17 @@ describe('user_address', () => {
     expect(is_waiting()).toBe(false)
   })
 
+  it('a default request left by back does not leave its indicator behind', async () => {
+    const { app } = await book()
+    app.fake.server.on(DEFAULT, { ...ok(null), delay: 500 })
+    await app.tap(mark(app, 1))
+    expect(is_waiting()).toBe(true)
+    app.fake.press_back()
+    await app.settle()
+    expect(app.host.find('user_address')).toBeNull()
+    expect(is_waiting()).toBe(false)
+  })
+
   it.each(['goods_order', 'auction_bond'])('picked for %s, a card comes back as drawn and the book goes back', async (page) => {
     const { app, heard } = await book({ page })
     await app.tap(info(app, 0))

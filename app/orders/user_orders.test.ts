@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
+import { is_waiting } from '@/common/waiting'
 import { close_goods_order, delete_goods_order, get_user_orders, goods_order_confirm } from '@/contract/orders'
 import { screens } from './screens_orders'
 import { apply_time, tab_of, unit_price } from './order_cards'
@@ -196,6 +197,19 @@ describe('user_orders', () => {
     await app.tap(app.button('确认', document))
     expect(app.toasts()).toContain(text)
     expect(app.fake.server.to(LIST)).toHaveLength(1)
+  })
+
+  it('an action left by back still closes its waiting indicator when the reply comes', async () => {
+    const app = await orders('user_orders')
+    app.fake.server.on(delete_goods_order.path, { ...ok(), delay: 500 })
+    await app.tap(app.button('删除订单', card_el(app, 4)))
+    await app.tap(app.button('确认', document))
+    expect(is_waiting()).toBe(true)
+    app.fake.press_back()
+    await app.settle()
+    expect(app.host.find('user_orders')).toBeNull()
+    await app.settle(500)
+    expect(is_waiting()).toBe(false)
   })
 
   it('"取消" in a dialog sends nothing', async () => {

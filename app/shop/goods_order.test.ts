@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable, type FakeReply } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
+import { is_waiting } from '@/common/waiting'
 import { add_goods_order, get_create_order_info } from '@/contract/orders'
 import { screens } from './screens_order'
 
@@ -91,11 +92,16 @@ describe('set-up', () => {
     if (stays) {
       expect(payable(app)).toBe('¥0.00')
       expect(q(app, '[data-coupon-row]')).toContain('暂无优惠券')
+      // the set-up indicator closes at its 10000 ms limit
+      await app.settle(10000)
+      expect(is_waiting()).toBe(false)
     }
   })
 
   it('an odd reply (no address, counts as text, vip as text) draws without a crash', async () => {
-    const app = await confirmation({}, ok({ vip: '2', address: 'none', coupon: '2' }))
+    const app = await confirmation({ data: [{ ...buy_now, price: 151.2 }] }, ok({ vip: '2', address: 'none', coupon: '2' }))
+    // a line price that came as a number shows with two decimals
+    expect(q(app, '.price')).toBe('当前价¥151.20x1')
     await app.settle(1100)
     expect(q(app, '[data-coupon-row]')).toContain('2张可用')
     expect(q(app, '[data-address]')).toContain('点击选择收货地址')

@@ -6,6 +6,7 @@
 import type { Num } from '@/contract/define'
 import type { GoodsDetail, OrderLine } from '@/contract/shop'
 import { cents_text, to_cents } from '@/common/money'
+import { list, text } from '@/common/read'
 
 /** The matrix part of a detail, read defensively: lists may be missing or odd. */
 export interface Matrix {
@@ -15,8 +16,6 @@ export interface Matrix {
   vip_price: Num[]
 }
 
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const num = (v: unknown): Num | null => (typeof v === 'number' || typeof v === 'string' ? v : null)
 
 export function read_matrix(spec_data: Partial<GoodsDetail['spec_data']> | null | undefined): Matrix {

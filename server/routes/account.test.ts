@@ -125,6 +125,13 @@ describe('check_login', () => {
     expect((await call(check_user_info, { openid: 'sim-weixin-0001', login_type: 3, uuid: 'dev-A' })).data).toMatchObject({ id: r.data!.id })
     expect((await call(get_user_info, { user_id: 1 })).code).not.toBe('200ok')
   })
+  it('leaves an account that another live user holds with that user', async () => {
+    const phone = '13955556666'
+    const r = await phone_login(phone, await code_for(phone), { login_type: 3, openid: 'sim-weixin-0001', type_text: 'weixin' })
+    expect(r.code).toBe('200ok')
+    expect(r.data!.id).not.toBe(1)
+    expect(s.db.prepare(`SELECT user_id FROM account_bindings WHERE login_type = 3 AND openid = 'sim-weixin-0001'`).get()).toEqual({ user_id: 1 })
+  })
 })
 
 describe('check_user_info and check_yzm', () => {

@@ -121,11 +121,14 @@ export function register(s: Standin): void {
         user_by_phone(ctx, phone) ??
         register_user(ctx, phone, with_account ? f.text('nick_name', 32) : '', with_account ? avatar_address(f.text('head_img', 600)) : '')
       if (with_account) {
-        // the phone's owner proved it with the code: the account is theirs now
+        // the phone's owner proved it with the code: an account that is unbound, or
+        // bound to a cancelled user or one without a phone, is theirs now; one that
+        // another live user holds stays with that user (the openid is only a claim)
         ctx.db
           .prepare(
             `INSERT INTO account_bindings (login_type, openid, user_id, bind_time) VALUES (?, ?, ?, ?)
-             ON CONFLICT (login_type, openid) DO UPDATE SET user_id = excluded.user_id, bind_time = excluded.bind_time`,
+             ON CONFLICT (login_type, openid) DO UPDATE SET user_id = excluded.user_id, bind_time = excluded.bind_time
+             WHERE NOT EXISTS (SELECT 1 FROM users u WHERE u.id = account_bindings.user_id AND u.cancelled = 0 AND u.phone_number <> '')`,
           )
           .run(login_type, openid, found.id, ctx.clock.now())
       }
