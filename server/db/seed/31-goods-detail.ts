@@ -44,7 +44,7 @@ const SUBS: [number[], number[], number[], number[], string, string][] = [
   [[20], [26, 28], [44], [44, 48], '四川自贡', '罗灯笼'],
 ]
 
-/** The spec rows by class 1-6. */
+/** Spec rows by class 1-6. */
 const SPECS: string[][] = [
   ['单只装', '两只礼盒装'],
   ['标准尺寸', '加大尺寸'],
