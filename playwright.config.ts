@@ -18,6 +18,9 @@ function chromium(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 8180)
+// the event channel and the chat service keep their own ports (2120, 8081) on the
+// same host: runs side by side on one machine take different loopback addresses
+const HOST = process.env.E2E_HOST ?? 'localhost'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -28,7 +31,7 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://localhost:${PORT}`,
+    baseURL: `http://${HOST}:${PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -43,8 +46,8 @@ export default defineConfig({
   webServer: {
     // the built app (npm test builds first) and the stand-in on an in-memory database
     command: `npx tsx server/main.ts --memory`,
-    env: { PORT: String(PORT) },
-    url: `http://localhost:${PORT}/`,
+    env: { PORT: String(PORT), ...(HOST === 'localhost' ? {} : { HOST }) },
+    url: `http://${HOST}:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
 import { build_standin, type BuiltStandin } from './app'
+import { broadcast_new_msg, push_new_msg } from './push'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 let real = 1_750_000_000
@@ -116,6 +117,18 @@ describe('push to a user over the event channel', () => {
     sockets[0].disconnect()
     await until(() => s.realtime.sockets_of(9) === 0)
     expect((await post('/__standin/push', { user_id: 9, event: 'new_msg', data: 'x' })).json().delivered).toBe(0)
+  })
+
+  it('a broadcast reaches every connection, also one announced as user 0; the message nests its content as text', async () => {
+    const { port } = await s.realtime_attach(0)
+    const [a, anonymous] = await Promise.all([login(port, 7), login(port, 0)])
+    await until(() => s.realtime.sockets_of(7) === 1)
+    expect(broadcast_new_msg(s, 'auction_offer', { goods_id: 3, price: '12.00' })).toBe(2)
+    await until(() => a.got.length === 1 && anonymous.got.length === 1)
+    const message = JSON.parse(String(anonymous.got[0])) as { from: string; content: string }
+    expect(message.from).toBe('auction_offer')
+    expect(JSON.parse(message.content)).toEqual({ goods_id: 3, price: '12.00' })
+    expect(push_new_msg(s, 8, 'new_message', 1)).toBe(0)
   })
 
   it.each([{ user_id: 'x', event: 'new_msg' }, { user_id: 7, event: 'bad event' }])('refuses %j', async (body) => {

@@ -1,7 +1,7 @@
 /**
  * The event channel (Socket.IO). A page says who it is with `login` and the
  * bare user id; from then on routes reach every socket of that user with
- * `push_to_user`. Pushes to a user with no socket are dropped, as a real
+ * `push_to_user` (through push.ts, which owns the message format). Pushes to a user with no socket are dropped, as a real
  * channel would drop them.
  */
 import { createServer, type Server as HttpServer } from 'node:http'
@@ -15,6 +15,8 @@ export interface Realtime {
   attach(target: HttpServer | number, host?: string): Promise<{ io: Server; port: number }>
   /** Sends `event` with `payload` to every socket of the user; answers how many there were. */
   push_to_user(user_id: number, event: string, payload: unknown): number
+  /** Sends `event` with `payload` to every connected socket, announced or not; answers how many. */
+  broadcast(event: string, payload: unknown): number
   sockets_of(user_id: number): number
   close(): Promise<void>
 }
@@ -71,6 +73,11 @@ export function create_realtime(): Realtime {
       if (!set) return 0
       for (const socket of set) socket.emit(event, payload)
       return set.size
+    },
+    broadcast(event, payload) {
+      if (!io) return 0
+      io.emit(event, payload)
+      return io.of('/').sockets.size
     },
     sockets_of: (user_id) => by_user.get(user_id)?.size ?? 0,
     async close() {

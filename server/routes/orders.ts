@@ -8,6 +8,7 @@ import { close_goods_order, delete_goods_order, get_user_orders, goods_order_con
 import { bad, dev_control } from '../dev'
 import { asker, CODE, fail, mine, ok, refuse, route, type Ctx, type Standin } from '../kit'
 import { register_payable } from '../payment'
+import { push_new_msg } from '../push'
 
 export interface OrderRow {
   id: number
@@ -193,11 +194,7 @@ export function register(s: Standin): void {
     const first = ctx.db.prepare('SELECT name FROM order_goods WHERE order_id = ? ORDER BY sort, id LIMIT 1').get(row.id) as
       | { name: string }
       | undefined
-    const message = JSON.stringify({
-      from: 'fill_in',
-      content: JSON.stringify({ nick_name: user?.nick_name ?? '', goods_name: first?.name ?? '' }),
-    })
-    const delivered = ctx.realtime.push_to_user(row.user_id, 'new_msg', message)
+    const delivered = push_new_msg(ctx.s, row.user_id, 'fill_in', { nick_name: user?.nick_name ?? '', goods_name: first?.name ?? '' })
     return { ok: true, order_id: row.id, courier_number, delivered }
   })
 
