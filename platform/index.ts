@@ -217,6 +217,18 @@ export interface Clipboard {
   write(text: string): Promise<void>
 }
 
+/** One connection to the Socket.IO event channel; it reconnects by itself after a loss. */
+export interface RealtimeSocket {
+  /** `connect` fires after the first connection and after every reconnection. */
+  on(event: string, handler: (value: unknown) => void): void
+  emit(event: string, value: unknown): void
+  close(): void
+}
+
+export interface Realtime {
+  connect(url: string): RealtimeSocket
+}
+
 export interface Platform {
   store: KeyValueStore
   http: Http
@@ -232,6 +244,7 @@ export interface Platform {
   media: Media
   files: Files
   clipboard: Clipboard
+  realtime: Realtime
 }
 
 let current: Platform | null = null

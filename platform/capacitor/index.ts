@@ -25,6 +25,7 @@ import type {
   PickedFile,
   Platform,
   Push,
+  Realtime,
   Share,
   StatusBar,
   Unsubscribe,
@@ -354,6 +355,36 @@ function clipboard(): Clipboard {
   }
 }
 
+/**
+ * socket.io-client loads with the first connection, not with the first screen;
+ * handlers and emits given before it is in are kept and replayed.
+ */
+function realtime(): Realtime {
+  return {
+    connect(url) {
+      let socket: import('socket.io-client').Socket | null = null
+      let closed = false
+      const pending: ((s: import('socket.io-client').Socket) => void)[] = []
+      const when_ready = (fn: (s: import('socket.io-client').Socket) => void) => (socket ? fn(socket) : pending.push(fn))
+      void import('socket.io-client').then(({ io }) => {
+        if (closed) return
+        socket = io(url, { transports: ['websocket'], forceNew: true })
+        for (const fn of pending.splice(0)) fn(socket)
+      })
+      return {
+        on: (event, handler) => when_ready((s) => void s.on(event, handler)),
+        emit: (event, value) => when_ready((s) => void s.emit(event, value)),
+        close() {
+          closed = true
+          pending.length = 0
+          socket?.removeAllListeners()
+          socket?.disconnect()
+        },
+      }
+    },
+  }
+}
+
 export async function capacitor_platform(): Promise<Platform> {
   const store = await open_store()
   return {
@@ -377,5 +408,6 @@ export async function capacitor_platform(): Promise<Platform> {
     media: media(),
     files: files(),
     clipboard: clipboard(),
+    realtime: realtime(),
   }
 }

@@ -89,6 +89,28 @@ export class FakeServer {
   }
 }
 
+/** A recording event-channel connection; `deliver` plays an event from the server. */
+export class FakeSocket {
+  readonly emitted: [string, unknown][] = []
+  closed = false
+  private handlers = new Map<string, Set<(value: unknown) => void>>()
+  constructor(readonly url: string) {}
+  on(event: string, handler: (value: unknown) => void): void {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set())
+    this.handlers.get(event)!.add(handler)
+  }
+  emit(event: string, value: unknown): void {
+    if (!this.closed) this.emitted.push([event, value])
+  }
+  close(): void {
+    this.closed = true
+  }
+  deliver(event: string, value?: unknown): void {
+    if (this.closed) return
+    for (const h of [...(this.handlers.get(event) ?? [])]) h(value)
+  }
+}
+
 export interface FakeOptions {
   os?: OsName
   store?: Record<string, string>
@@ -103,6 +125,7 @@ export function create_fake_platform(options: FakeOptions = {}) {
   const back_handlers = new Set<() => void>()
   const tap_handlers = new Set<(p: string) => void>()
   const net_handlers = new Set<(s: NetworkStatus) => void>()
+  const sockets: FakeSocket[] = []
   const log = {
     exited: false,
     settings_opened: 0,
@@ -241,6 +264,13 @@ export function create_fake_platform(options: FakeOptions = {}) {
       open: async () => {},
     },
     clipboard: { write: async (t) => void log.clipboard.push(t) },
+    realtime: {
+      connect(url) {
+        const s = new FakeSocket(url)
+        sockets.push(s)
+        return s
+      },
+    },
   }
 
   return {
@@ -249,6 +279,9 @@ export function create_fake_platform(options: FakeOptions = {}) {
     store,
     log,
     script,
+    /** Every event-channel connection opened, oldest first; `open_sockets()` those not closed. */
+    sockets,
+    open_sockets: () => sockets.filter((s) => !s.closed),
     /** The phone's back key. */
     press_back: () => [...back_handlers].forEach((h) => h()),
     tap_notification: (payload: string) => [...tap_handlers].forEach((h) => h(payload)),
