@@ -62,7 +62,10 @@ describe('requests', () => {
 
   it('passes the time-out to the transport', async () => {
     fake.server.on(echo.path, ok())
-    await request(echo, { user_id: 1, ids: [] }, { timeout: 10000 })
+    await request(echo, { user_id: 1, ids: [] }, { timeout: 5000 })
+    expect(fake.server.last(echo.path)!.timeout).toBe(5000)
+    // a request whose caller names no time-out still ends
+    await request(echo, { user_id: 1, ids: [] })
     expect(fake.server.last(echo.path)!.timeout).toBe(10000)
   })
 })

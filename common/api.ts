@@ -21,8 +21,11 @@ export type ApiCodeFailure = { ok: false; failure: 'code'; code: string; msg: st
 export type ApiTransferFailure = { ok: false; failure: 'transfer'; reason: TransferReason; status?: number }
 export type ApiResult<D> = ApiSuccess<D> | ApiCodeFailure | ApiTransferFailure
 
+/** No request waits longer than this unless its caller says otherwise, so a slow server never holds a screen. */
+export const DEFAULT_TIMEOUT = 10000
+
 export interface RequestOptions {
-  /** ms; none waits as long as the transport lets it */
+  /** ms; DEFAULT_TIMEOUT when not given */
   timeout?: number
   /** The modal waiting indicator, optionally with a short text. */
   waiting?: boolean | string
@@ -78,7 +81,7 @@ export async function request<F, D>(
     const res = await platform().http.request({
       ...req,
       headers: req.body === undefined ? undefined : { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      timeout: options.timeout,
+      timeout: options.timeout ?? DEFAULT_TIMEOUT,
     })
     return read_reply(endpoint, res, options.success)
   } catch (e) {
