@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    Carousel: typeof import('./common/components/Carousel.vue')['default']
     DozActionSheet: typeof import('./common/components/DozActionSheet.vue')['default']
     DozConfirm: typeof import('./common/components/DozConfirm.vue')['default']
     DozIcon: typeof import('./common/components/DozIcon.vue')['default']
