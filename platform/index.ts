@@ -38,7 +38,7 @@ export interface UploadRequest {
   url: string
   parts: UploadPart[]
   timeout?: number
-  /** 0..1 as the bytes go out */
+  /** 0..1 as the bytes go out (sent bytes / total bytes) */
   onProgress?: (fraction: number) => void
 }
 
@@ -198,10 +198,17 @@ export interface PickedFile {
   type: string
 }
 
+/**
+ * Camera and gallery. Pictures come as the camera or the gallery gave them:
+ * never scaled or compressed here, so the file sent is the file taken.
+ */
 export interface Media {
-  /** Takes a photo; rejects when cancelled or refused. */
+  /** Takes one photo with the main camera; rejects when cancelled or refused. */
   takePhoto(): Promise<PickedFile>
-  /** Picks pictures (or videos) from the gallery, at most `max`. */
+  /**
+   * Picks pictures (or videos) from the gallery, several at once, at most
+   * `max` (Infinity: no limit); rejects or answers [] when cancelled.
+   */
   pickFromGallery(options: { max: number; video?: boolean }): Promise<PickedFile[]>
 }
 

@@ -274,6 +274,7 @@ function share(): Share {
   }
 }
 
+/** The browser's file chooser: `accept` set, a multiple pick cut to `max`. */
 function pick_files(accept: string, max: number, capture = false): Promise<PickedFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -296,19 +297,25 @@ async function picked_from_path(webPath: string, format: string): Promise<Picked
   return { url: webPath, blob, name: `photo.${format}`, type: blob.type || `image/${format}` }
 }
 
+/** The plugin's own options that keep a picture as it was taken: full quality, no scaling, no rotation pass. */
+const AS_TAKEN = { quality: 100, correctOrientation: false } as const
+
 function media(): Media {
   return {
     async takePhoto() {
       if (!native) return (await pick_files('image/*', 1, true))[0]
       const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
-      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 85 })
-      return picked_from_path(photo.webPath ?? '', photo.format)
+      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, saveToGallery: false, ...AS_TAKEN })
+      if (!photo.webPath) throw new Error('no picture')
+      return picked_from_path(photo.webPath, photo.format)
     },
     async pickFromGallery({ max, video }) {
+      if (max < 1) return []
       if (!native || video) return pick_files(video ? 'video/*' : 'image/*', max)
       const { Camera } = await import('@capacitor/camera')
-      const { photos } = await Camera.pickImages({ limit: max, quality: 85 })
-      return Promise.all(photos.map((p) => picked_from_path(p.webPath, p.format)))
+      // the plugin's limit 0 means none
+      const { photos } = await Camera.pickImages({ limit: Number.isFinite(max) ? max : 0, ...AS_TAKEN })
+      return Promise.all(photos.slice(0, max).map((p) => picked_from_path(p.webPath, p.format)))
     },
   }
 }

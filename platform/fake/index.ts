@@ -16,6 +16,7 @@ import {
   type AccountProfile,
   type PayChannel,
   type UploadRequest,
+  type PickedFile,
 } from '../index'
 
 export interface RecordedRequest {
@@ -42,6 +43,12 @@ export const ok = (data: unknown = null, msg = '') => ({ body: { code: '200ok', 
 export const code = (c: string, msg = '', data: unknown = null) => ({ body: { code: c, msg, data } })
 export const not_json = { body: '<html>502 Bad Gateway</html>' }
 export const unreachable = { fail: 'network' as const }
+
+/** A picture as the fake camera or gallery gives it: a small Blob with a local address. */
+export function fake_picture(name = 'p', type = 'image/jpeg'): PickedFile {
+  const blob = new Blob([`picture ${name}`], { type })
+  return { url: `file:///fake/${name}.jpg`, blob, name: `${name}.jpg`, type }
+}
 
 export class FakeServer {
   readonly requests: RecordedRequest[] = []
@@ -140,6 +147,9 @@ export function create_fake_platform(options: FakeOptions = {}) {
     payments: [] as { channel: string; order: string }[],
     clipboard: [] as string[],
     account_logouts: [] as string[],
+    /** the `max` of every gallery pick */
+    gallery_max: [] as number[],
+    photos_taken: 0,
   }
   const script = {
     pay_channels: [
@@ -161,6 +171,12 @@ export function create_fake_platform(options: FakeOptions = {}) {
     account_profile: null as AccountProfile | null,
     /** profile() waits for this before it answers */
     account_profile_wait: null as Promise<unknown> | null,
+    /** the camera's next picture; null: the user cancels */
+    camera: null as PickedFile | null,
+    /** what the gallery answers (cut to the `max` asked); null: the user cancels */
+    gallery: null as PickedFile[] | null,
+    /** fractions an upload reports before its reply */
+    upload_progress: [] as number[],
   }
   const account_flag = (id: string, authorised: boolean) => {
     for (const s of script.account_services) if (s.id === id) s.authorised = authorised
@@ -174,7 +190,10 @@ export function create_fake_platform(options: FakeOptions = {}) {
     },
     http: {
       request: (req) => server.handle(req, req.method, req.body),
-      upload: (req) => server.handle(req, 'POST'),
+      upload(req) {
+        for (const f of script.upload_progress) req.onProgress?.(f)
+        return server.handle(req, 'POST')
+      },
     },
     device: {
       os: options.os ?? 'web',
@@ -253,10 +272,16 @@ export function create_fake_platform(options: FakeOptions = {}) {
       send: async (id, message) => void log.shares.push({ id, message }),
     },
     media: {
-      takePhoto: async () => {
-        throw new Error('cancelled')
+      async takePhoto() {
+        if (!script.camera) throw new Error('cancelled')
+        log.photos_taken++
+        return script.camera
       },
-      pickFromGallery: async () => [],
+      async pickFromGallery({ max }) {
+        log.gallery_max.push(max)
+        if (!script.gallery) throw new Error('cancelled')
+        return script.gallery.slice(0, max)
+      },
     },
     files: {
       download: async (url) => ({ path: url }),
