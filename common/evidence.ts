@@ -102,8 +102,12 @@ export interface UploadOptions {
   progress?: (p: UploadProgress) => void
   /** Success test other than `code` "200ok". */
   success?: (code: string) => boolean
+  /** ms; UPLOAD_TIMEOUT when not given */
   timeout?: number
 }
+
+/** Full-size pictures take a while on a phone network; an upload still never holds a screen for good. */
+export const UPLOAD_TIMEOUT = 120_000
 
 /** One multipart upload to an endpoint; the result reads like a request's (`common/api.ts`). */
 export async function upload<F extends UploadFields, D>(
@@ -120,7 +124,7 @@ export async function upload<F extends UploadFields, D>(
     const res = await platform().http.upload({
       url,
       parts: upload_parts(fields, pictures, options),
-      timeout: options.timeout,
+      timeout: options.timeout ?? UPLOAD_TIMEOUT,
       onProgress: report && ((f) => report({ state: 'sent', percent: Math.round(f * 100) })),
     })
     report?.({ state: 'finished' })
