@@ -4,6 +4,7 @@
  * filters, and the cart. Money travels as numbers or numeric text in yuan.
  */
 import { get, post, type Num } from './define'
+import type { Banner } from './home'
 
 /** A goods entry of every goods list of the shop. */
 export interface GoodsCard {
@@ -200,3 +201,51 @@ export interface GoodsOrderExtras {
   page: 'goods_info' | 'car' | 'hyjj_info'
   data: OrderLine[]
 }
+
+/** One review of the reviews screen; `level` 1 good, 2 medium, anything else bad. */
+export interface ReviewEntry {
+  id: Num
+  head_img: string
+  nick_name: string
+  level: Num
+  /** a display text */
+  time: string
+  content: string
+  /** picture addresses; an empty list or text when there are none */
+  img: string[] | string
+}
+
+/** The goods item's review counts: all, good, medium, bad, with pictures. */
+export interface ReviewCounts {
+  count: Num
+  y: Num
+  z: Num
+  c: Num
+  img: Num
+}
+
+/** `type`: 0 all, 1 good, 2 medium, 3 bad, 4 with pictures. */
+export const get_more_goods_reply = post<{ goods_id: Num; page: number; type: number }, { reply: ReviewEntry[]; num: ReviewCounts }>(
+  '/app.php/app/get_more_goods_reply',
+)
+
+/** A category the customisation home can be built from. */
+export interface MadeCategory {
+  id: Num
+  name: string
+  small_img: string
+}
+
+export const get_goods_type = get<Record<string, never>, MadeCategory[]>('/app.php/app/get_goods_type')
+
+/** `type` is the stored choice: category ids joined with commas. */
+export const get_made_main = post<{ type: string }, { banner: Banner[]; think_like: GoodsCard[]; son_type: Num }>('/app.php/app/get_made_main')
+
+export const get_made_more_tuijian = post<{ page: number; type: string }, GoodsCard[]>('/app.php/app/get_made_more_tuijian')
+
+export type MadeGoodsFields = Omit<GoodsQueryFields, 'type' | 'name'> & {
+  /** the window of the customisation home, "1" to "5" */
+  attribute: string
+}
+
+export const get_made_goods = post<MadeGoodsFields, GoodsCard[]>('/app.php/app/get_made_goods')

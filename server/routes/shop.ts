@@ -31,7 +31,7 @@ const PAGE_SIZE = 10
 // which of the two price orders rises is this server's choice
 const ORDERS: Record<number, string> = { 1: 'g.min_price_cents ASC, g.id', 2: 'g.min_price_cents DESC, g.id' }
 
-interface GoodsRow {
+export interface GoodsRow {
   id: number
   type_id: number
   name: string
@@ -50,7 +50,7 @@ const yuan = (cents: number) => cents / 100
 const yuan_text = (cents: number) => (cents / 100).toFixed(2)
 
 /** A display date in China's time: "2025-06-01". */
-function day_text(seconds: number): string {
+export function day_text(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
 }
 
@@ -65,7 +65,7 @@ function known_user(db: DB, id: number | null): number | null {
   return db.prepare('SELECT 1 FROM users WHERE id = ? AND cancelled = 0').get(id) ? id : null
 }
 
-function card(row: GoodsRow, url: Ctx['url']): GoodsCard {
+export function card(row: GoodsRow, url: Ctx['url']): GoodsCard {
   return { id: row.id, master_map: url(row.master_map), name: row.name, min_price: yuan(row.min_price_cents), abstract: row.abstract, hot: row.hot }
 }
 
@@ -169,7 +169,7 @@ function toggle(db: DB, table: 'goods_likes' | 'goods_favourites', f: Fields<{ g
 }
 
 /** The catalogue query shared by both lists; `where` narrows it to a category or a mall block. */
-function goods_page(db: DB, f: Fields<GoodsQueryFields>, where: string, where_args: unknown[]): GoodsRow[] {
+export function goods_page(db: DB, f: Fields<GoodsQueryFields>, where: string, where_args: unknown[]): GoodsRow[] {
   const clauses = ['g.on_sale = 1', where]
   const args: unknown[] = [...where_args]
   // values of one group widen the choice, groups narrow it
