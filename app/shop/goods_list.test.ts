@@ -159,6 +159,8 @@ describe('goods_list', () => {
     await app.settle()
     await app.tap('工艺')
     expect(app.layer()!.querySelectorAll('[data-drop] .value')).toHaveLength(0)
+    // an empty list, with no text of its own
+    expect(app.layer()!.querySelector('[data-drop]')!.textContent!.trim()).toBe('')
     await app.tap(app.layer()!.querySelector<HTMLElement>('[data-order]')!)
     expect(last(app)).toMatchObject({ order_price: '1' })
   })
