@@ -236,6 +236,14 @@ export interface Realtime {
   connect(url: string): RealtimeSocket
 }
 
+/** The app's short sounds (assets/new_msg, receive_msg, send_msg). */
+export type SoundName = 'new_msg' | 'receive_msg' | 'send_msg'
+
+export interface Sounds {
+  /** Plays one sound; one the phone will not play now (muted, no tap on the page yet) is skipped. */
+  play(name: SoundName): void
+}
+
 export interface Platform {
   store: KeyValueStore
   http: Http
@@ -252,6 +260,7 @@ export interface Platform {
   files: Files
   clipboard: Clipboard
   realtime: Realtime
+  sounds: Sounds
 }
 
 let current: Platform | null = null

@@ -27,10 +27,15 @@ import type {
   Push,
   Realtime,
   Share,
+  SoundName,
+  Sounds,
   StatusBar,
   Unsubscribe,
 } from '../index'
 import { DozAccount, DozPay, DozShare } from './plugins'
+import new_msg_sound from '@/assets/new_msg.wav'
+import receive_msg_sound from '@/assets/receive_msg.wav'
+import send_msg_sound from '@/assets/send_msg.wav'
 
 const os = Capacitor.getPlatform() as OsName
 const native = Capacitor.isNativePlatform()
@@ -195,26 +200,25 @@ function network(): Network {
 }
 
 function push(store: KeyValueStore): Push {
+  if (!native) return web_push(store)
   const taps = new Set<(payload: string) => void>()
   const tap = (payload: unknown) => {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload ?? '')
     taps.forEach((h) => h(text))
   }
   let listening = false
+  // the plugins keep a tap that started the app until a listener is added
   const listen = async () => {
     if (listening) return
     listening = true
     const { LocalNotifications } = await import('@capacitor/local-notifications')
     void LocalNotifications.addListener('localNotificationActionPerformed', (a) => tap(a.notification.extra?.payload))
-    if (native) {
-      const { PushNotifications } = await import('@capacitor/push-notifications')
-      void PushNotifications.addListener('pushNotificationActionPerformed', (a) => tap(a.notification.data?.payload))
-    }
+    const { PushNotifications } = await import('@capacitor/push-notifications')
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => tap(a.notification.data?.payload))
   }
   let next_id = 1
   return {
     async clientId() {
-      if (!native) return generated_id(store, '__push_client_id')
       const { PushNotifications } = await import('@capacitor/push-notifications')
       return new Promise<string>((resolve) => {
         void PushNotifications.addListener('registration', (t) => resolve(t.value))
@@ -240,6 +244,44 @@ function push(store: KeyValueStore): Push {
       taps.add(handler)
       void listen()
       return () => taps.delete(handler)
+    },
+  }
+}
+
+/** The browser: system notifications when allowed, else banners (platform/web/notify), loaded with the first use. */
+function web_push(store: KeyValueStore): Push {
+  let loaded: Promise<import('../web/notify').WebNotifications> | null = null
+  const web = () => (loaded ??= import('../web/notify').then((m) => m.web_notifications()))
+  return {
+    clientId: async () => generated_id(store, '__push_client_id'),
+    enabled: async () => (await web()).enabled(),
+    notify: async (n) => (await web()).notify(n),
+    onTap(handler) {
+      let off: (() => void) | null = null
+      let dropped = false
+      void web().then((w) => {
+        if (!dropped) off = w.onTap(handler)
+      })
+      return () => {
+        dropped = true
+        off?.()
+      }
+    },
+  }
+}
+
+/** The app's short sounds, each a small file of assets/; a sound that cannot play now is skipped. */
+function sounds(): Sounds {
+  const files: Record<SoundName, string> = { new_msg: new_msg_sound, receive_msg: receive_msg_sound, send_msg: send_msg_sound }
+  const players = new Map<SoundName, HTMLAudioElement>()
+  return {
+    play(name) {
+      if (typeof Audio === 'undefined') return
+      let audio = players.get(name)
+      if (!audio) players.set(name, (audio = new Audio(files[name])))
+      audio.currentTime = 0
+      // browsers refuse sound before the first tap on the page; that is harmless
+      void audio.play()?.catch(() => {})
     },
   }
 }
@@ -416,5 +458,6 @@ export async function capacitor_platform(): Promise<Platform> {
     files: files(),
     clipboard: clipboard(),
     realtime: realtime(),
+    sounds: sounds(),
   }
 }

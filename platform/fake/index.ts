@@ -150,6 +150,7 @@ export function create_fake_platform(options: FakeOptions = {}) {
     /** the `max` of every gallery pick */
     gallery_max: [] as number[],
     photos_taken: 0,
+    sounds: [] as string[],
   }
   const script = {
     pay_channels: [
@@ -296,6 +297,7 @@ export function create_fake_platform(options: FakeOptions = {}) {
         return s
       },
     },
+    sounds: { play: (name) => void log.sounds.push(name) },
   }
 
   return {
