@@ -23,7 +23,10 @@ function tone(seconds, freq, amp, harmonics = [1]) {
 const concat = (...parts) => {
   const out = new Float32Array(parts.reduce((a, p) => a + p.length, 0))
   let at = 0
-  for (const p of parts) (out.set(p, at), (at += p.length))
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
   return out
 }
 

@@ -235,7 +235,7 @@ describe('the chat service', () => {
     expect(res.statusCode).toBe(200)
     const { img, time_stamp } = res.json()
     expect(time_stamp).toBe(T0)
-    expect(img).toMatch(/^http:\/\/localhost:8081\/uploads\/chat\/[0-9a-f]{24}\.png$/)
+    expect(img).toMatch(/^http:\/\/localhost:8081\/uploads\/[0-9a-f]{32}\.png$/)
     const pic = await s.chat.inject({ method: 'GET', url: new URL(img).pathname })
     expect(pic.headers['content-type']).toBe('image/png')
     expect(pic.rawPayload.equals(png)).toBe(true)

@@ -3,7 +3,7 @@
  * help questions; and the chat service (port 8081), which answers bare JSON
  * and sets the sender of every message itself.
  */
-import { randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import {
   get_auditing,
   get_chat_unread_num,
@@ -20,7 +20,7 @@ import {
   set_notice_read,
 } from '../../contract/messages'
 import { bad, dev_control } from '../dev'
-import { CODE, asker, fail, fields, ok, refuse, route, route_raw, to_id, type Ctx, type Standin } from '../kit'
+import { CODE, Refusal, asker, fail, ok, refuse, route, route_raw, to_id, type Ctx, type Standin } from '../kit'
 import {
   add_audit_notice,
   add_chat_reply,
@@ -42,7 +42,7 @@ import {
   type NoticeType,
 } from '../messages'
 import { display_time } from './orders'
-import { picture_ext, picture_type, read_multipart } from '../uploads'
+import { read_upload, store_upload } from '../uploads'
 
 const AUDIT_PAGE = 10
 const MAIL_PAGE = 100
@@ -155,9 +155,15 @@ function register_chat(s: Standin): void {
     return rows.map((r) => chat_message(r, ctx.url))
   })
 
-  route_raw(s, send_user_msg, async (form, ctx) => {
-    const upload = await read_multipart(ctx.req, 1)
-    const f = upload ? fields<{ content: string; user_id: number }>(upload.fields) : form
+  route_raw(s, send_user_msg, async (_form, ctx) => {
+    let form: Awaited<ReturnType<typeof read_upload<{ content: string; user_id: number }>>>
+    try {
+      form = await read_upload<{ content: string; user_id: number }>(ctx, { max_files: 1 })
+    } catch (e) {
+      if (e instanceof Refusal) return refuse_chat(ctx, e.code === '413' ? 413 : 400, e.message)
+      throw e
+    }
+    const f = form.fields
     const user_id = to_id(f.raw.user_id)
     if (user_id === null || !ctx.db.prepare('SELECT 1 FROM users WHERE id = ? AND cancelled = 0').get(user_id)) {
       return refuse_chat(ctx, 400, 'user_id: a user id')
@@ -171,13 +177,10 @@ function register_chat(s: Standin): void {
       return refuse_chat(ctx, 400, 'content: the message as JSON text')
     }
     const now = ctx.clock.now()
-    if (upload) {
-      const file = upload.files.find((x) => x.field === 'img')
-      const mime = file ? picture_type(file.bytes) : null
-      if (!file || !mime) return refuse_chat(ctx, 400, 'img: a PNG, JPEG, GIF or WebP picture')
-      const name = `${randomBytes(12).toString('hex')}.${picture_ext(mime)}`
-      ctx.db.prepare('INSERT INTO chat_pictures (name, mime, bytes, user_id, time) VALUES (?, ?, ?, ?, ?)').run(name, mime, file.bytes, user_id, now)
-      const path = `/uploads/chat/${name}`
+    if (ctx.req.isMultipart()) {
+      const file = form.files.find((x) => x.key === 'img')
+      if (!file) return refuse_chat(ctx, 400, 'img: a picture')
+      const path = store_upload(ctx.db, file, user_id, now)
       insert_chat(ctx.db, user_id, false, 'image', path, now)
       return { img: ctx.url(path), time_stamp: now, time: display_time(now) }
     }
@@ -194,20 +197,16 @@ function register_chat(s: Standin): void {
     return { ok: true, read: n }
   })
 
-  s.chat.get<{ Params: { name: string } }>('/uploads/chat/:name', (req, reply) => {
-    const name = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/.test(req.params.name) ? req.params.name : ''
-    const row = name ? (s.db.prepare('SELECT mime, bytes FROM chat_pictures WHERE name = ?').get(name) as { mime: string; bytes: Buffer } | undefined) : undefined
-    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-    return reply.type(row.mime).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(row.bytes)
-  })
-
-  // the history's pictures may be the main server's generated ones: the chat service hands them on
-  s.chat.get('/img/*', async (req, reply) => {
+  // the conversation's pictures live on the main server (generated or uploaded): the chat service hands them on
+  const relay = async (req: FastifyRequest, reply: FastifyReply) => {
     const res = await s.api.inject({ method: 'GET', url: req.url })
     const type = res.headers['content-type']
     if (type) reply.type(String(type))
-    return reply.code(res.statusCode).header('cache-control', String(res.headers['cache-control'] ?? 'no-cache')).send(res.rawPayload)
-  })
+    for (const h of ['cache-control', 'x-content-type-options'] as const) if (res.headers[h]) reply.header(h, String(res.headers[h]))
+    return reply.code(res.statusCode).send(res.rawPayload)
+  }
+  s.chat.get('/img/*', relay)
+  s.chat.get('/uploads/*', relay)
 }
 
 /** A seeded-looking notice of one layout, from one of the user's orders where it has them. */

@@ -58,20 +58,11 @@ CREATE TABLE chat_messages (
   user_id INTEGER NOT NULL REFERENCES users (id),
   from_admin INTEGER NOT NULL,              -- 1 customer service, 0 the user
   type TEXT NOT NULL,                       -- text | image | sound
-  content TEXT NOT NULL,                    -- the text, or the picture's path or address
+  content TEXT NOT NULL,                    -- the text, or the picture's path (uploads) or address
   time_stamp INTEGER NOT NULL,
   is_read INTEGER NOT NULL DEFAULT 0        -- customer service's messages: read by the user
 );
 CREATE INDEX chat_by_user ON chat_messages (user_id, time_stamp, id);
-
--- Pictures sent in the chat, served by the chat service under a name it chose.
-CREATE TABLE chat_pictures (
-  name TEXT PRIMARY KEY,
-  mime TEXT NOT NULL,
-  bytes BLOB NOT NULL,
-  user_id INTEGER NOT NULL,
-  time INTEGER NOT NULL
-);
 
 CREATE TABLE help_questions (
   id INTEGER PRIMARY KEY,
