@@ -89,3 +89,111 @@ export interface AddGoodsOrderData {
 }
 
 export const add_goods_order = post<AddGoodsOrderFields, AddGoodsOrderData>('/app.php/app/add_goods_order')
+
+// The order detail and its actions
+
+export interface OrderDetailLine {
+  /** the goods item's, unique item's or auction item's id */
+  id: Num
+  goods_type: 'goods' | 'hyjj' | 'auction' | string
+  color: string
+  name: string
+  spec: string
+  price: Num
+  num: Num
+  /** the after-sales fields, read from the first line */
+  refund_content: string
+  refund_img: string[] | string | null
+  refund_reason: string
+  remark: string
+}
+
+export interface TraceEntry {
+  context: string
+  time: string
+}
+
+export interface OrderDetail {
+  status: Num
+  name: string
+  phone: string
+  address: string
+  total: Num
+  pay_total: Num
+  coupon_id: Num
+  coupon_money: Num
+  /** JSON text: discount name -> amount text */
+  discount_txt: string
+  order_num: string
+  order_type: string
+  create_time: string
+  pay_time: string
+  /** whole seconds left to pay */
+  order_close_time: Num
+  kuaidi_name: string
+  /** newest first; null when there is no tracking */
+  kuaidi: TraceEntry[] | null
+  courier_number: string
+  /** display times; 0 when there is none */
+  refund_time: Num
+  return_time: Num
+  return_courier_number: string
+  goods: OrderDetailLine[] | null
+}
+
+export const get_orders_info = post<{ user_id: number; order_id: Num }, OrderDetail>('/app.php/app/get_orders_info')
+export const delete_goods_order_to_id = post<OrderAction, null>('/app.php/app/delete_goods_order_to_id')
+/** `type`: 6 a refund applied for, 7 a return applied for or refused, 8 a refused refund or a sent waybill */
+export const cancel_refund_or_return = post<OrderAction & { type: number }, null>('/app.php/app/cancel_refund_or_return')
+
+// Refund and return applications: multipart uploads with evidence pictures ("0", "1", "2")
+
+export type AfterSalesFields = {
+  user_id: number
+  /** the chosen reasons joined with "," */
+  reason: string
+  content: string
+  order_num: string
+  /** 1: a full refund before shipping; the return form has none */
+  refund_type?: Num
+  type?: 'edit'
+}
+export const order_refund = post<AfterSalesFields, null>('/app.php/app/order_refund')
+export const order_return_goods = post<AfterSalesFields, null>('/app.php/app/order_return_goods')
+
+/** The review of a received order: a multipart upload with up to three pictures. */
+export const order_goods_reply = post<{ user_id: number; content: string; level: string; order_id: Num }, null>('/app.php/app/order_goods_reply')
+
+// Courier tracking and the return waybill
+
+/** The tracking reply carries the company's `name` beside the envelope. */
+export interface KuaidiReply {
+  code: string
+  msg: string
+  name: string
+  data: { nu: string; data: { context: string; time?: string }[] } | null
+}
+export const get_kuaidi = post<{ courier_number: string }, KuaidiReply>('/app.php/app/get_kuaidi', { reply: 'json' })
+export const get_sys_kuaidi_company = get<Record<string, never>, { name: string }[]>('/app.php/app/get_sys_kuaidi_company')
+export const fill_in_return_goods = post<{ user_id: number; com: string; num: string; order_id: Num }, null>('/app.php/app/fill_in_return_goods')
+
+// Order search and its history
+
+export interface SearchRecord {
+  id: Num
+  name: string
+}
+
+export interface SearchHit {
+  good_color: string
+  good_name: string
+  good_spec: string
+  order_status: Num
+  number: Num
+  actual_payment: Num
+}
+
+export const get_user_order_search_record = get<{ user_id: number }, SearchRecord[]>('/app.php/app/get_user_order_search_record')
+export const user_order_search = post<{ name: string; user_id: number }, SearchHit[]>('/app.php/app/user_order_search')
+export const delete_order_search_record_to_id = get<{ id: Num; user_id: number }, null>('/app.php/app/delete_order_search_record_to_id')
+export const delete_order_search_record_to_all = get<{ user_id: number }, null>('/app.php/app/delete_order_search_record_to_all')

@@ -8,7 +8,8 @@ const CONSIGNEES = [
   { name: '周木', phone: '13800138002', address: '江苏省苏州市姑苏区平江路96号' },
   { name: '苏绣', phone: '13800138003', address: '福建省福州市鼓楼区三坊七巷南后街7号' },
 ] as const
-const REASONS = ['商品破损', '与描述不符', '不想要了', '尺寸不合适'] as const
+// the app's reasons panel, and one older reason it no longer lists
+const REASONS = ['质量问题', '包装/商品残破', '与商品描述不符', '少件/漏发', '质量问题,包装/商品残破', '尺寸不合适'] as const
 
 /** A cell of a goods item's price matrix, with its spec's name and its style's picture. */
 interface Cell {
@@ -43,11 +44,13 @@ export function seed(db: DB, { now, int, pick }: SeedContext): void {
     INSERT INTO orders (user_id, order_num, order_type, status, vip, total_cents, vip_total_cents, discount_cents,
       discount_txt, pay_total_cents, name, phone, address, remark, create_time, pay_deadline, pay_time, pay_channel,
       kuaidi_name, courier_number, ship_time, receive_time, refund_time, return_time, ok_return_time, no_return_time,
-      refund_success_time, refund_error_time, return_courier_number, refund_content, refund_reason, audit_remark)
+      refund_success_time, refund_error_time, return_courier_number, return_fill_time, refund_content, refund_img, refund_reason,
+      refund_type, audit_remark)
     VALUES (@user_id, @order_num, 'goods', @status, @vip, @total_cents, @vip_total_cents, @discount_cents,
       @discount_txt, @pay_total_cents, @name, @phone, @address, @remark, @create_time, @pay_deadline, @pay_time, @pay_channel,
       @kuaidi_name, @courier_number, @ship_time, @receive_time, @refund_time, @return_time, @ok_return_time, @no_return_time,
-      @refund_success_time, @refund_error_time, @return_courier_number, @refund_content, @refund_reason, @audit_remark)`)
+      @refund_success_time, @refund_error_time, @return_courier_number, @return_fill_time, @refund_content, @refund_img, @refund_reason,
+      @refund_type, @audit_remark)`)
   const add_line = db.prepare(`
     INSERT INTO order_goods (order_id, sort, goods_id, name, spec, spec_index, color_index, color, price_cents, vip_price_cents, is_vip, num)
     VALUES (@order_id, @sort, @goods_id, @name, @spec, @spec_index, @color_index, @color, @price_cents, @vip_price_cents, @is_vip, @num)`)
@@ -104,12 +107,20 @@ export function seed(db: DB, { now, int, pick }: SeedContext): void {
         refund_success_time: status === 10 ? after + DAY : 0,
         refund_error_time: status === 11 ? after + DAY : 0,
         return_courier_number: status === 12 ? `YT${8_800_000_000 + serial * 131}` : '',
-        refund_content: status >= 6 ? '收到后发现釉面有一处磕碰，希望处理一下。' : '',
+        return_fill_time: status === 12 ? after + DAY + 5 * HOUR : 0,
+        refund_content: status >= 6 ? (refund ? '下单后发现规格选错了，还没发货，麻烦退款。' : '收到后发现釉面有一处磕碰，希望处理一下。') : '',
+        // evidence shows the goods' own picture; some applications came without any
+        refund_img: JSON.stringify(status >= 6 ? Array.from({ length: serial % 3 }, (_, k) => `/img/goods/${lines[0].goods_id}-ev${k + 1}.svg`) : []),
         refund_reason: status >= 6 ? pick(REASONS) : '',
+        refund_type: refund ? 1 : 0,
         audit_remark: status >= 8 ? '您好，已收到您的申请，我们会尽快为您处理。' : '',
       })
       const order_id = (db.prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id
       for (const l of lines) add_line.run({ order_id, ...l })
     })
   }
+
+  // a search history for the first user, newest first
+  const add_search = db.prepare('INSERT INTO order_search_records (user_id, name, time) VALUES (?, ?, ?)')
+  if (users.length) ['茶盏', '紫砂壶', '香插'].forEach((name, i) => add_search.run(users[0].id, name, now - (i + 1) * DAY))
 }
