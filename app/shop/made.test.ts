@@ -192,6 +192,24 @@ describe('made', () => {
   })
 })
 
+describe('made, its message button', () => {
+  it('a logged-in user sees the unread dot from the counts; check_msg_status asks again; the bell opens the message centre', async () => {
+    const user = JSON.stringify({ id: 7, nick_name: '甲', login_time: 1, server_time: 1 })
+    const app = app_with({ selected_goods_type: '5', user_data: user })
+    const UNREAD = '/app.php/api/get_unread_num'
+    app.fake.server.on(UNREAD, ok({ service_num: 0, notice_num: '2', eamil_num: 0, auditing_num: 0 }), ok({ service_num: 0, notice_num: 0, eamil_num: 0, auditing_num: 0 }))
+    app.host.open('made')
+    await app.settle()
+    expect(app.fake.server.last(UNREAD)!.fields.user_id).toBe('7')
+    expect(app.layer()!.querySelector<HTMLElement>('[data-unread-dot]')!.style.display).not.toBe('none')
+    app.host.fire('made', 'check_msg_status')
+    await app.settle()
+    expect(app.layer()!.querySelector<HTMLElement>('[data-unread-dot]')!.style.display).toBe('none')
+    await app.tap('消息')
+    expect(app.host.top()!.id).toBe('news_info')
+  })
+})
+
 describe('made_goods', () => {
   function goods_app(...replies: object[]) {
     const app = start_app()
