@@ -40,6 +40,21 @@ export function payable_kinds(s: Standin): [string, PayableKind][] {
   return [...(kinds.get(s) ?? new Map<string, PayableKind>()).entries()]
 }
 
+/** Runs in the payment's transaction after an order was marked paid, whatever its kind. */
+export type PaidListener = (order_num: string, now: number) => void
+
+const paid_listeners = new WeakMap<Standin, PaidListener[]>()
+
+/** For goods sold through another subsystem's orders: the unique items hand a holding over when its order is paid. */
+export function on_paid(s: Standin, listener: PaidListener): void {
+  if (!paid_listeners.has(s)) paid_listeners.set(s, [])
+  paid_listeners.get(s)!.push(listener)
+}
+
+export function paid(s: Standin, order_num: string, now: number): void {
+  for (const l of paid_listeners.get(s) ?? []) l(order_num, now)
+}
+
 const keys = new WeakMap<Standin, Buffer>()
 
 function key_of(s: Standin): Buffer {

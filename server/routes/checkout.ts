@@ -12,6 +12,7 @@ import type { DB } from '../db/index'
 import { asker, fail, ok, route, type Standin } from '../kit'
 import { default_address } from './addresses'
 import { usable_coupon, use_coupon, type UsableCoupon } from './coupons'
+import { hyjj_order } from './hyjj'
 
 const HOUR = 3600
 
@@ -121,13 +122,16 @@ export function register(s: Standin): void {
     const user_id = asker(f)
     const now = clock.now()
     const order_type = f.text('order_type', 16) || 'goods'
-    if (order_type !== 'goods') return fail('400', '该商品暂不能在此购买')
+    if (order_type !== 'goods' && order_type !== 'hyjj') return fail('400', '该商品暂不能在此购买')
     const address = f.text('address', 200)
     const name = f.text('name', 50)
     const phone = f.text('phone', 30)
     if (!address || !name || !phone) return fail('400', '请选择收货地址')
     const items = f.items('goods', 50)
     if (!items.length) return fail('400', '请选择商品')
+    // a unique item is priced from its holding on sale, alone; the buyer's open order for it is answered again
+    const unique = order_type === 'hyjj' ? hyjj_order(db, user_id, items, now) : null
+    if (unique?.existing) return ok({ is_free: 0, pay_total: yuan(unique.existing.pay_total_cents), order_num: unique.existing.order_num }, '下单成功')
 
     const cell = db.prepare(`
       SELECT g.name, g.stock, g.on_sale, p.price_cents, p.vip_price_cents, sp.name AS spec, st.img
@@ -136,8 +140,8 @@ export function register(s: Standin): void {
       LEFT JOIN goods_specs sp ON sp.goods_id = g.id AND sp.idx = p.spec_idx
       LEFT JOIN goods_styles st ON st.goods_id = g.id AND st.idx = p.style_idx
       WHERE g.id = ?`)
-    const lines: PricedLine[] = []
-    for (const it of items) {
+    const lines: PricedLine[] = unique ? unique.lines : []
+    for (const it of unique ? [] : items) {
       const goods_id = it.id('goods_id')
       const spec_index = it.int('spec_index', -1)
       const color_index = it.int('color_index', -1)
@@ -168,21 +172,22 @@ export function register(s: Standin): void {
           `INSERT INTO orders (user_id, order_num, order_type, status, vip, total_cents, vip_total_cents, discount_cents,
              discount_txt, pay_total_cents, coupon_id, coupon_pid, coupon_money_cents, name, phone, address, remark,
              create_time, pay_deadline, pay_time, pay_channel)
-           VALUES (?, ?, 'goods', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          user_id, order_num, is_free ? 2 : 1, member ? 2 : 0, priced.total, priced.vip_total, priced.discount,
+          user_id, order_num, order_type, is_free ? 2 : 1, member ? 2 : 0, priced.total, priced.vip_total, priced.discount,
           JSON.stringify(priced.discount_txt), priced.pay_total, coupon?.id ?? 0, coupon?.pid ?? 0, priced.coupon,
           name, phone, address, f.text('remark', 2000), now, now + HOUR, is_free ? now : 0, is_free ? 'free' : '',
         )
       const add = db.prepare(`
         INSERT INTO order_goods (order_id, sort, goods_type, line_type, goods_id, name, spec, spec_index, color_index, color,
-          price_cents, vip_price_cents, is_vip, num) VALUES (?, ?, 'goods', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+          price_cents, vip_price_cents, is_vip, num) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
       lines.forEach((l, i) =>
-        add.run(r.lastInsertRowid, i, l.line_type, l.goods_id, l.name, l.spec, l.spec_index, l.color_index, l.color,
+        add.run(r.lastInsertRowid, i, order_type, l.line_type, l.goods_id, l.name, l.spec, l.spec_index, l.color_index, l.color,
           l.price_cents, l.vip_price_cents, member ? 1 : 0, l.num),
       )
       if (coupon && !use_coupon(db, user_id, coupon.id, order_num, now)) throw new Error('coupon taken meanwhile')
+      unique?.reserve(order_num, is_free, now)
       const drop = db.prepare('DELETE FROM goods_car WHERE id = ? AND user_id = ?')
       for (const id of cart_ids) drop.run(id, user_id)
     })()

@@ -18,7 +18,7 @@ import {
   type PayNoticeFields,
 } from '../../contract/cashier'
 import { asker, CODE, fail, ok, route, route_raw, type Ctx, type Standin } from '../kit'
-import { issue_order_string, payable_kind, payable_kinds, verify_order_string, type Payable, type PayableKind } from '../payment'
+import { issue_order_string, paid, payable_kind, payable_kinds, verify_order_string, type Payable, type PayableKind } from '../payment'
 
 const CHANNELS: PayChannelName[] = ['alipay', 'wxpay']
 
@@ -90,6 +90,7 @@ function register_channel(s: Standin, channel: PayChannelName): void {
     const now = ctx.clock.now()
     ctx.db.transaction(() => {
       kind.mark_paid(issued.order_num, channel, now)
+      paid(s, issued.order_num, now)
       ctx.db.prepare('UPDATE pay_orders SET paid_time = ? WHERE id = ?').run(now, issued.id)
     })()
     return 'success'
