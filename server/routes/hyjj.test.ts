@@ -200,7 +200,7 @@ describe('buying', () => {
     expect(mine.status).toBe(1)
     expect(holding(ON_SALE)).toMatchObject({ user_id: 1, generation: seller.generation + 1 })
     expect(item(ON_SALE).estimate_price_cents).toBe(risen(before.estimate_price_cents, 80))
-    expect(item(ON_SALE).level).toBe(before.level + 1)
+    expect(item(ON_SALE).level).toBe(before.level + 20)
     // the new holder may list it now
     expect((await post(get_my_hyjj_to_id.path, { user_id: 1, id: ON_SALE })).code).toBe(SUCCESS)
   })

@@ -91,6 +91,8 @@ export const CHART = {
 } as const
 
 const PAGE = 6
+/** how much a completed sale adds to an item's level */
+const LEVEL_PER_SALE = 20
 const LIST_PAGE = 10
 const THINK_LIKE_PAGE = 6
 
@@ -374,8 +376,8 @@ export function hand_over(db: DB, order_num: string, now: number): void {
   db.prepare('INSERT INTO hyjj_holdings (goods_id, user_id, generation, status, price_cents, acquired_time) VALUES (?, ?, ?, 1, ?, ?)').run(
     seller.goods_id, sale.buyer_id, seller.generation + 1, sale.price_cents, now,
   )
-  db.prepare('UPDATE hyjj_goods SET old_price_cents = estimate_price_cents, estimate_price_cents = ?, level = level + 1 WHERE id = ?').run(
-    risen(item.estimate_price_cents, item.rise_per_mille), item.id,
+  db.prepare('UPDATE hyjj_goods SET old_price_cents = estimate_price_cents, estimate_price_cents = ?, level = level + ? WHERE id = ?').run(
+    risen(item.estimate_price_cents, item.rise_per_mille), LEVEL_PER_SALE, item.id,
   )
   db.prepare('UPDATE hyjj_sales SET settled = 1 WHERE order_num = ?').run(order_num)
 }

@@ -181,11 +181,11 @@ export function seed(db: DB, { now, int, pick }: SeedContext): void {
       content: `<p>${item.story}</p><p><img src="/img/hyjj/${id}-d1.svg"></p><p>作者：${item.author}。孤品附作者亲笔证书与原装锦盒。</p><p><img src="/img/hyjj/${id}-d2.svg"></p>`,
       first_price_cents: first_cents, first_time,
       estimate_price_cents: prices[generations], old_price_cents: prices[generations - 1], rise_per_mille: item.rise,
-      level: generations + 2, share_num, like_num, collection_num: int(10, 120), recommend: item.recommend,
+      level: 20 * (generations + 1) + item.hot * 5, share_num, like_num, collection_num: int(10, 120), recommend: item.recommend,
     })
     for (let k = 4; k >= 1; k--) {
       const f = (5 - k) / 5
-      add_history.run(id, year - k, Math.round(share_num * f * 0.8), Math.round(like_num * f * 0.8), Math.max(1, generations + 2 - k))
+      add_history.run(id, year - k, Math.round(share_num * f * 0.8), Math.round(like_num * f * 0.8), Math.max(10, 20 * (generations + 1) + item.hot * 5 - k * 15))
     }
 
     let acquired = first_time
