@@ -6,7 +6,7 @@
  * a provider notice is only believed for a text this server issued.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Standin } from './kit'
+import type { Ctx, Standin } from './kit'
 
 export interface Payable {
   user_id: number
@@ -40,8 +40,11 @@ export function payable_kinds(s: Standin): [string, PayableKind][] {
   return [...(kinds.get(s) ?? new Map<string, PayableKind>()).entries()]
 }
 
-/** Runs in the payment's transaction after an order was marked paid, whatever its kind. */
-export type PaidListener = (order_num: string, now: number) => void
+/**
+ * Runs in the payment's transaction after an order was marked paid, whatever
+ * its kind; `t` is the request that reported the payment (for what it pushes).
+ */
+export type PaidListener = (order_num: string, now: number, t: Pick<Ctx, 's' | 'url'>) => void
 
 const paid_listeners = new WeakMap<Standin, PaidListener[]>()
 
@@ -51,8 +54,8 @@ export function on_paid(s: Standin, listener: PaidListener): void {
   paid_listeners.get(s)!.push(listener)
 }
 
-export function paid(s: Standin, order_num: string, now: number): void {
-  for (const l of paid_listeners.get(s) ?? []) l(order_num, now)
+export function paid(t: Pick<Ctx, 's' | 'url'>, order_num: string, now: number): void {
+  for (const l of paid_listeners.get(t.s) ?? []) l(order_num, now, t)
 }
 
 const keys = new WeakMap<Standin, Buffer>()

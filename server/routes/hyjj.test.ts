@@ -201,6 +201,8 @@ describe('buying', () => {
     expect(holding(ON_SALE)).toMatchObject({ user_id: 1, generation: seller.generation + 1 })
     expect(item(ON_SALE).estimate_price_cents).toBe(risen(before.estimate_price_cents, 80))
     expect(item(ON_SALE).level).toBe(before.level + 20)
+    const told = s.db.prepare('SELECT user_id, type, order_num FROM notices ORDER BY id DESC LIMIT 1').get()
+    expect(told).toEqual({ user_id: 1, type: 6, order_num: data.order_num })
     // the new holder may list it now
     expect((await post(get_my_hyjj_to_id.path, { user_id: 1, id: ON_SALE })).code).toBe(SUCCESS)
   })
@@ -263,6 +265,8 @@ describe('messages under review', () => {
     const approved = await s.api.inject({ method: 'POST', url: '/__standin/hyjj/reply', headers: FORM, payload: qs.stringify({ id }) })
     expect(approved.json()).toMatchObject({ ok: true })
     expect(await listed()).toContain('好看！')
+    const notice = s.db.prepare('SELECT user_id, is_passed, content FROM audit_notices WHERE id = ?').get(approved.json().notice_id)
+    expect(notice).toMatchObject({ user_id: 2, is_passed: 1 })
     expect((await post(reply_hyjj.path, { goods_id: 4, user_id: 2, content: '   ' })).code).toBe('400')
   })
 

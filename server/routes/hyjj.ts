@@ -39,7 +39,7 @@ import type { Fields } from '../fields'
 import { asker, CODE, fail, mine, ok, refuse, route, type Ctx, type Standin } from '../kit'
 import { on_paid } from '../payment'
 import { goods_picture, scene_picture, xml } from '../pictures'
-import { push_new_msg } from '../push'
+import { add_audit_notice, add_notice, type Teller } from '../messages'
 import { yuan } from './home'
 import { display_time, is_live } from './orders'
 
@@ -364,8 +364,11 @@ export function hyjj_order(db: DB, user_id: number, items: Fields<Record<string,
   }
 }
 
-/** A paid sale: the seller's holding is sold, the buyer holds the item, and its value rises. */
-export function hand_over(db: DB, order_num: string, now: number): void {
+/**
+ * A paid sale: the seller's holding is sold, the buyer holds the item, and
+ * its value rises; the buyer is told when the payment came through a request.
+ */
+export function hand_over(db: DB, order_num: string, now: number, t?: Teller): void {
   const sale = db.prepare('SELECT * FROM hyjj_sales WHERE order_num = ? AND settled = 0').get(order_num) as
     | { holding_id: number; buyer_id: number; price_cents: number }
     | undefined
@@ -380,27 +383,21 @@ export function hand_over(db: DB, order_num: string, now: number): void {
     risen(item.estimate_price_cents, item.rise_per_mille), LEVEL_PER_SALE, item.id,
   )
   db.prepare('UPDATE hyjj_sales SET settled = 1 WHERE order_num = ?').run(order_num)
+  const order = db.prepare('SELECT id FROM orders WHERE order_num = ?').get(order_num) as { id: number } | undefined
+  if (t) {
+    add_notice(t, sale.buyer_id, {
+      type: 6, order_id: order?.id ?? 0, order_num, money_cents: sale.price_cents,
+      goods: [{ img: item.master_map, name: item.name, title: item.abstract_txt }],
+    })
+  }
 }
 
-// audit results
-
-/** The audit notice of a review, pushed to its author. */
-function audit_push(s: Standin, user_id: number, content: string, passed: boolean, type: number, item: object, remark: string): number {
-  return push_new_msg(s, user_id, 'auditing', {
-    id: 0,
-    content,
-    data: { data: item, remark },
-    is_passed: passed ? 1 : 2,
-    type,
-    remark,
-  })
-}
-
+// audit results: a listing (its experience with it) in the resale layout, a message in the text layout
 const LISTING_NOTICE = 6
-const MESSAGE_NOTICE = 5
+const MESSAGE_NOTICE = 1
 
 export function register(s: Standin): void {
-  on_paid(s, (order_num, now) => hand_over(s.db, order_num, now))
+  on_paid(s, (order_num, now, t) => hand_over(s.db, order_num, now, t))
 
   route(s, get_hyjj, (_f, ctx) => {
     const now = ctx.clock.now()
@@ -557,6 +554,20 @@ export function register(s: Standin): void {
           .run(num, courier_name(num), now, h.sale_order_num)
       }
     })()
+    const sale = h.sale_order_num
+      ? (ctx.db.prepare('SELECT o.id, s.buyer_id FROM orders o JOIN hyjj_sales s ON s.order_num = o.order_num WHERE o.order_num = ?').get(h.sale_order_num) as
+          | { id: number; buyer_id: number }
+          | undefined)
+      : undefined
+    const item = item_of(ctx.db, h.goods_id)
+    // the buyer hears of the first shipment only; a corrected number shows on the order
+    if (sale && item && h.status === STATUS.sold) {
+      add_notice(
+        ctx, sale.buyer_id,
+        { type: 1, order_id: sale.id, order_num: h.sale_order_num, express_name: courier_name(num), express_num: num, goods: [{ img: item.master_map, name: item.name, title: item.abstract_txt }] },
+        { push_as: 'send_goods_admin' },
+      )
+    }
     return ok(null, '发货成功')
   })
 
@@ -592,13 +603,14 @@ export function register(s: Standin): void {
     const exp = ctx.db.prepare('SELECT content, imgs, created_time FROM hyjj_experiences WHERE holding_id = ? ORDER BY id DESC LIMIT 1').get(h.id) as
       | { content: string; imgs: string; created_time: number }
       | undefined
-    const remark = f.text('remark', 200)
-    const delivered = audit_push(
-      ctx.s, h.user_id, passed ? `您出售的孤品【${item.name}】已通过审核` : `您出售的孤品【${item.name}】未通过审核`, passed, LISTING_NOTICE,
-      { head_img: ctx.url(user.head_img), nick_name: user.nick_name, time: display_time(exp?.created_time ?? now), content: exp?.content ?? '', img: json_list(exp?.imgs ?? '[]').map(ctx.url) },
-      remark,
-    )
-    return { ok: true, status: next, delivered }
+    const notice_id = add_audit_notice(ctx, h.user_id, {
+      type: LISTING_NOTICE,
+      is_passed: passed ? 1 : 2,
+      remark: f.text('remark', 200),
+      content: passed ? `您出售的孤品【${item.name}】已通过审核` : `很抱歉，您出售的孤品【${item.name}】未通过审核`,
+      item: { head_img: user.head_img, nick_name: user.nick_name, time: display_time(exp?.created_time ?? now), content: exp?.content ?? '', img: json_list(exp?.imgs ?? '[]') },
+    })
+    return { ok: true, status: next, notice_id }
   })
 
   dev_control(s, 'POST', 'hyjj/reply', '{id, passed?: 1|0, remark?}: review an item message', (f, ctx) => {
@@ -611,12 +623,15 @@ export function register(s: Standin): void {
     ctx.db.prepare('UPDATE hyjj_replies SET status = ? WHERE id = ?').run(passed ? 1 : 2, r.id)
     const item = item_of(ctx.db, r.goods_id)!
     const user = ctx.db.prepare('SELECT nick_name, head_img FROM users WHERE id = ?').get(r.user_id) as { nick_name: string; head_img: string }
-    const delivered = audit_push(
-      ctx.s, r.user_id, passed ? `您在孤品【${item.name}】下的留言已通过审核` : `您在孤品【${item.name}】下的留言未通过审核`, passed, MESSAGE_NOTICE,
-      { head_img: ctx.url(user.head_img), nick_name: user.nick_name, time: display_time(r.created_time), content: r.content },
-      f.text('remark', 200),
-    )
-    return { ok: true, delivered }
+    const notice_id = add_audit_notice(ctx, r.user_id, {
+      type: MESSAGE_NOTICE,
+      type_name: '孤品留言审核',
+      is_passed: passed ? 1 : 2,
+      remark: f.text('remark', 200),
+      content: passed ? `您在孤品【${item.name}】下的留言已通过审核` : `很抱歉，您在孤品【${item.name}】下的留言未通过审核`,
+      item: { head_img: user.head_img, nick_name: user.nick_name, time: display_time(r.created_time), content: r.content },
+    })
+    return { ok: true, notice_id }
   })
 }
 

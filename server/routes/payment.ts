@@ -90,7 +90,7 @@ function register_channel(s: Standin, channel: PayChannelName): void {
     const now = ctx.clock.now()
     ctx.db.transaction(() => {
       kind.mark_paid(issued.order_num, channel, now)
-      paid(s, issued.order_num, now)
+      paid(ctx, issued.order_num, now)
       ctx.db.prepare('UPDATE pay_orders SET paid_time = ? WHERE id = ?').run(now, issued.id)
     })()
     return 'success'
