@@ -7,4 +7,5 @@ export const screens: Registry = {
   hyjj_experience: { load: () => import('./hyjj_experience.vue') },
   hyjj_reply: { load: () => import('./hyjj_reply.vue') },
   my_hyjj: { load: () => import('./my_hyjj.vue') },
+  buy_hyjj: { load: () => import('./buy_hyjj.vue') },
 }

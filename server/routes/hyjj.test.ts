@@ -19,10 +19,12 @@ import {
   reply_hyjj,
   send_out_hyjj_goods,
   stop_my_hyjj,
+  buy_hyjj,
 } from '../../contract/hyjj'
 import { SUCCESS } from '../../contract/define'
 import { build_standin, type BuiltStandin } from '../app'
-import { chinese_number, gain_percent, risen } from './hyjj'
+import { china_time, chinese_number, gain_percent, risen } from './hyjj'
+import { multipart, SAMPLE } from '../multipart'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }
 const T0 = 1_750_000_000
@@ -277,5 +279,55 @@ describe('messages under review', () => {
     expect((await post(get_all_experience.path, { page: 1, goods_id: 6 })).data).toHaveLength(1)
     const refused = await s.api.inject({ method: 'POST', url: '/__standin/hyjj/listing', headers: FORM, payload: qs.stringify({ cid: h.id }) })
     expect(refused.statusCode).toBe(400)
+  })
+})
+
+describe('the resale listing', () => {
+  const HELD = 4
+  const list = (parts: Parameters<typeof multipart>[0]) =>
+    s.api.inject({ method: 'POST', url: buy_hyjj.path, ...multipart(parts) }).then((r) => r.json())
+  const fields = (more: [string, string][] = []): [string, string][] => [
+    ['id', String(HELD)], ['user_id', '1'], ['content', '  '], ['price', '0.01'], ['cd_time', ''], ...more,
+  ]
+  const review = (cid: number) => s.api.inject({ method: 'POST', url: '/__standin/hyjj/listing', headers: FORM, payload: qs.stringify({ cid }) }).then((r) => r.json())
+
+  it('takes notes of blanks and the photos by their keys, at the item\'s own price, for review', async () => {
+    const r = await list([...fields(), ['0', { bytes: SAMPLE.png, type: 'image/png' }], ['1', { bytes: SAMPLE.jpeg, type: 'image/jpeg' }]])
+    expect(r.code).toBe(SUCCESS)
+    const h = holding(HELD)
+    expect(h.status).toBe(4)
+    const listed = s.db.prepare('SELECT listed_price_cents, cd_time FROM hyjj_holdings WHERE id = ?').get(h.id)
+    expect(listed).toEqual({ listed_price_cents: item(HELD).estimate_price_cents, cd_time: 0 })
+    const exp = s.db.prepare('SELECT content, imgs, status FROM hyjj_experiences WHERE holding_id = ?').get(h.id) as { content: string; imgs: string; status: number }
+    expect([exp.content, exp.status]).toEqual(['  ', 0])
+    const paths = JSON.parse(exp.imgs) as string[]
+    expect(paths).toHaveLength(2)
+    const types = paths.map((p) => (s.db.prepare('SELECT type FROM uploads WHERE name = ?').get(p.replace('/uploads/', '')) as { type: string }).type)
+    expect(types).toEqual(['image/png', 'image/jpeg'])
+    expect(await review(h.id)).toMatchObject({ ok: true, status: 5 })
+    expect((await post(check_hyjj_buy.path, { id: h.id })).code).toBe(SUCCESS)
+  })
+
+  it('an appreciation period keeps the item from buyers until it ends', async () => {
+    const end = new Date((T0 + 8 * 3600 + 5 * DAY) * 1000).toISOString().replace('T', ' ').slice(0, 17) + '00'
+    expect(china_time(end)).toBe(Math.floor((T0 + 5 * DAY) / 60) * 60)
+    expect((await list(fields([['cd_time', end]]))).code).toBe(SUCCESS)
+    const h = holding(HELD)
+    expect(await review(h.id)).toMatchObject({ status: 2 })
+    expect((await post(check_hyjj_buy.path, { id: h.id })).code).toBe('400')
+    now = T0 + 6 * DAY
+    expect((await post(check_hyjj_buy.path, { id: h.id })).code).toBe(SUCCESS)
+  })
+
+  it.each([
+    ['no notes', [['id', String(HELD)], ['user_id', '1'], ['content', ''], ['cd_time', '']], '400'],
+    ['a period already over', fields([['cd_time', '2020-01-01 08:00:00']]), '400'],
+    ['no such date', fields([['cd_time', '2030-02-30 08:00:00']]), '400'],
+    ['someone else\'s item', fields([['user_id', '2']]), '404'],
+    ['an item on sale', [['id', '7'], ['user_id', '1'], ['content', 'x'], ['cd_time', '']], '409'],
+    ['a file that is no picture', [...fields(), ['0', { bytes: SAMPLE.svg, type: 'image/svg+xml' }]], '400'],
+  ] as const)('refuses %s', async (_case, parts, code) => {
+    const r = await list(parts as unknown as Parameters<typeof multipart>[0])
+    expect(r.code).toBe(code)
   })
 })

@@ -11,6 +11,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import {
+  buy_hyjj,
   check_hyjj_buy,
   collect_hyjj,
   COLLECT_UNDONE,
@@ -28,6 +29,7 @@ import {
   reply_hyjj,
   send_out_hyjj_goods,
   stop_my_hyjj,
+  type BuyHyjjFields,
   type HyjjGoods,
   type HyjjInfo,
   type LatestExperience,
@@ -42,6 +44,7 @@ import { goods_picture, scene_picture, xml } from '../pictures'
 import { add_audit_notice, add_notice, type Teller } from '../messages'
 import { yuan } from './home'
 import { display_time, is_live } from './orders'
+import { read_upload, store_upload } from '../uploads'
 
 export interface ItemRow {
   id: number
@@ -294,6 +297,20 @@ function own_holding(ctx: Ctx, f: Fields<{ user_id?: unknown; cid?: unknown }>):
   const cid = f.id('cid')
   const row = cid === null ? undefined : (ctx.db.prepare('SELECT * FROM hyjj_holdings WHERE id = ?').get(cid) as HoldingRow | undefined)
   return mine(row, user_id)
+}
+
+const CD_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** "YYYY-MM-DD HH:MM:SS" in China time (as the app's pickers show it) as seconds; null when no such moment. */
+export function china_time(text: string): number | null {
+  const m = CD_TIME.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number)
+  const t = Date.UTC(y, mo - 1, d, h, mi, sec) / 1000 - 8 * 3600
+  const back = new Date((t + 8 * 3600) * 1000)
+  // 2025-02-30 and the like are no dates
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || sec > 59) return null
+  return t
 }
 
 /** A courier's name guessed from the number's prefix, as the order screens show it. */
@@ -580,6 +597,37 @@ export function register(s: Standin): void {
     return ok({ img: ctx.url(item.master_map), name: item.name, gain: gain_percent(item.first_price_cents, item.estimate_price_cents), price: yuan(item.estimate_price_cents) })
   })
 
+  // the listing: notes, up to three photos and an appreciation period; the price is the item's value now
+  route(s, buy_hyjj, async (_query, ctx) => {
+    const { fields: f, files } = await read_upload<BuyHyjjFields>(ctx, { max_files: 3 })
+    const user_id = asker(f)
+    const now = ctx.clock.now()
+    settle(ctx.db, now)
+    const item = item_of(ctx.db, f.id('id'))
+    const h = item ? current_holding(ctx.db, item.id) : undefined
+    if (!item || !h || h.user_id !== user_id) return fail(CODE.not_found, '记录不存在')
+    if (h.status !== STATUS.held) return fail('409', '该孤品当前不能出售')
+    // notes of blanks are notes
+    const raw = typeof f.raw.content === 'string' ? f.raw.content : ''
+    const content = Array.from(raw.replace(/\0/g, '')).slice(0, 2000).join('')
+    if (!content) return fail(CODE.bad_input, '请输入心得内容')
+    const cd_text = f.text('cd_time', 19)
+    const cd_time = cd_text ? china_time(cd_text) : 0
+    if (cd_time === null || (cd_text && (cd_time <= now || cd_time > now + 11 * 366 * 86400))) return fail(CODE.bad_input, '升值期设置有误')
+    if (files.some((file) => !/^[0-2]$/.test(file.key))) return fail(CODE.bad_input, '图片有误')
+    const ordered = [...files].sort((a, b) => Number(a.key) - Number(b.key))
+    ctx.db.transaction(() => {
+      const paths = ordered.map((file) => store_upload(ctx.db, file, user_id, now))
+      ctx.db
+        .prepare('UPDATE hyjj_holdings SET status = 4, cd_time = ?, listed_price_cents = ?, listed_time = ? WHERE id = ?')
+        .run(cd_time, item.estimate_price_cents, now, h.id)
+      ctx.db
+        .prepare('INSERT INTO hyjj_experiences (goods_id, holding_id, user_id, content, imgs, status, created_time) VALUES (?, ?, ?, ?, ?, 0, ?)')
+        .run(item.id, h.id, user_id, content, JSON.stringify(paths), now)
+    })()
+    return ok(null, '发布成功')
+  })
+
   s.api.get<{ Params: { file: string } }>('/img/hyjj/:file', (req, reply) => picture(s, req, reply))
 
   dev_control(s, 'GET', 'hyjj/pending', 'unique-item listings and messages waiting for review', (_f, ctx) => ({
@@ -595,7 +643,9 @@ export function register(s: Standin): void {
     const now = ctx.clock.now()
     const next = !passed ? STATUS.held : h.cd_time > now ? STATUS.period : STATUS.on_sale
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE hyjj_holdings SET status = ?, listed_price_cents = ? WHERE id = ?').run(next, passed ? h.listed_price_cents : 0, h.id)
+      ctx.db
+        .prepare('UPDATE hyjj_holdings SET status = ?, listed_price_cents = ?, cd_time = ? WHERE id = ?')
+        .run(next, passed ? h.listed_price_cents : 0, passed ? h.cd_time : 0, h.id)
       ctx.db.prepare('UPDATE hyjj_experiences SET status = ? WHERE holding_id = ? AND status = 0').run(passed ? 1 : 2, h.id)
     })()
     const item = item_of(ctx.db, h.goods_id)!

@@ -1,0 +1,31 @@
+/** A unique-item record as `get_hyjj_info` answers it, for screen tests. */
+export function record(more: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 31,
+    goods_id: 5,
+    master_map: 'https://s/5.svg',
+    img: ['https://s/5.svg', 'https://s/5-2.svg'],
+    name: '建阳曜变天目盏',
+    abstract_txt: '柴窑烧制，虹彩曜斑',
+    estimate_price: 26800,
+    is_like: 0,
+    like_num: 12,
+    is_collect: 1,
+    collection_num: 4,
+    reply_num: 2,
+    share_num: 9,
+    rule: '<p>换宝规则正文</p>',
+    content: '<p>孤品介绍正文</p>',
+    gain_num: '累计涨幅10%',
+    first_price: 24000,
+    first_time: '2022年3月1日',
+    x: ['2021', '2022', '2023', '2024', '2025'],
+    line_name: ['分享', '点赞', '等级'],
+    line_color: ['#85DA91', '#CBA966', '#96B3B2'],
+    line_data: [[1, 2, 3, 4, 5], [2, 4, 6, 8, 10], [1, 1, 2, 2, 3]],
+    experience: { nick_name: '听雨藏家', content: '窑火给出的偶然', img: ['https://s/e1.svg', 'https://s/e2.svg', 'https://s/e3.svg', 'https://s/e4.svg'] },
+    reply: [{ nick_name: '半窗明月', content: '真漂亮' }, { nick_name: '竹石斋主', content: '有证书吗？' }],
+    think_like: [{ goods_id: 22, img: 'https://s/g22.svg', name: '缂丝团扇', price: 2680 }],
+    ...more,
+  }
+}
