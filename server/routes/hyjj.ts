@@ -36,6 +36,7 @@ import {
 } from '../../contract/hyjj'
 import type { ThinkLike } from '../../contract/home'
 import type { DB } from '../db/index'
+import type { PricedLine } from './checkout'
 import { bad, dev_control } from '../dev'
 import type { Fields } from '../fields'
 import { asker, CODE, fail, mine, ok, refuse, route, type Ctx, type Standin } from '../kit'
@@ -329,21 +330,8 @@ export function courier_name(num: string): string {
 
 // the sale through the goods orders
 
-export interface HyjjOrderLine {
-  goods_id: number
-  name: string
-  spec: string
-  spec_index: number
-  color_index: number
-  color: string
-  line_type: string
-  price_cents: number
-  vip_price_cents: number
-  num: number
-}
-
 export interface HyjjOrder {
-  lines: HyjjOrderLine[]
+  lines: PricedLine[]
   /** the buyer's own live order for this holding: answered again instead of a second one */
   existing: { order_num: string; pay_total_cents: number } | null
   /** Keeps the holding for this order; a free order hands it over at once. Runs in the order's transaction. */
