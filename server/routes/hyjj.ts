@@ -46,6 +46,7 @@ import { add_audit_notice, add_notice, type Teller } from '../messages'
 import { yuan } from './home'
 import { display_time, is_live } from './orders'
 import { read_upload, store_upload } from '../uploads'
+import { move } from '../order_status'
 
 export interface ItemRow {
   id: number
@@ -550,14 +551,14 @@ export function register(s: Standin): void {
         .prepare('UPDATE hyjj_holdings SET status = 6, courier_number = ?, shipped_time = CASE shipped_time WHEN 0 THEN ? ELSE shipped_time END WHERE id = ?')
         .run(num, now, h.id)
       // the buyer's order shows the item shipped, with the number as typed
-      if (h.sale_order_num) {
-        ctx.db
-          .prepare(
-            `UPDATE orders SET courier_number = ?, kuaidi_name = ?, status = CASE status WHEN 2 THEN 3 ELSE status END,
-             ship_time = CASE ship_time WHEN 0 THEN ? ELSE ship_time END WHERE order_num = ? AND status IN (2, 3)`,
-          )
-          .run(num, courier_name(num), now, h.sale_order_num)
-      }
+      const order = h.sale_order_num
+        ? (ctx.db.prepare('SELECT id, status, refund_time, return_time FROM orders WHERE order_num = ?').get(h.sale_order_num) as
+            | { id: number; status: number; refund_time: number; return_time: number }
+            | undefined)
+        : undefined
+      const courier = { courier_number: num, kuaidi_name: courier_name(num) }
+      if (order?.status === 2) move(ctx.db, order, 'ship', now, courier)
+      else if (order?.status === 3) ctx.db.prepare('UPDATE orders SET courier_number = ?, kuaidi_name = ? WHERE id = ?').run(num, courier.kuaidi_name, order.id)
     })()
     const sale = h.sale_order_num
       ? (ctx.db.prepare('SELECT o.id, s.buyer_id FROM orders o JOIN hyjj_sales s ON s.order_num = o.order_num WHERE o.order_num = ?').get(h.sale_order_num) as
