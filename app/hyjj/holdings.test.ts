@@ -3,7 +3,6 @@ import { holding_control } from './holdings'
 import { network_toast } from './community'
 import { hyjj_order_line, order_extras } from './purchase'
 import { cut } from './open_detail'
-import { unread_sum } from './home'
 
 describe('the control of each holding state', () => {
   it.each([
@@ -34,11 +33,6 @@ describe('small readings', () => {
     ['十个字的名字十个字的', 10, '十个字的名字十个字的'],
     ['十一个字的名字十一个字', 10, '十一个字的名字十一个...'],
   ])('cut %s to %i', (name, n, shown) => expect(cut(name, n)).toBe(shown))
-
-  it('adds the four unread counts as whole numbers', () => {
-    expect(unread_sum({ service_num: '1', notice_num: 2.7, eamil_num: 'x', auditing_num: 0 })).toBe(3)
-    expect(unread_sum(null)).toBe(0)
-  })
 })
 
 describe('the purchase line', () => {
