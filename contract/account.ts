@@ -68,3 +68,125 @@ export interface OrderCounts {
 
 /** Served by the orders' stand-in routes. */
 export const get_orders_num = post<{ user_id: number }, OrderCounts>('/app.php/app/get_orders_num')
+
+// Settings: the account's cancellation, in two steps.
+
+/** "200ok": the number is the asker's own and an SMS code went to it. */
+export const logoff_tel = post<{ user_id: number; tel: string }, null>('/app.php/app/logoff_tel')
+/** "200ok": the account is cancelled. */
+export const logoff_yzm = post<{ user_id: number; tel: string; yzm: string }, null>('/app.php/app/logoff_yzm')
+
+// Phone change.
+
+/** "200ok": no user has bound the number. */
+export const check_phone_is_exist = post<{ user_name: string }, null>('/app.php/app/check_phone_is_exist')
+/** The code sent to the new number without an `action` (answered "000000"). */
+export const update_user_phone = post<{ user_id: number; user_name: string; yzm: string }, null>('/app.php/app/update_user_phone')
+
+// About pages: 5 privacy policy, 6 introduction, 7 terms of service.
+
+export type AboutType = 5 | 6 | 7
+/** `content` is the page's HTML. */
+export const get_about_info = post<{ type: AboutType }, { content: string }>('/app.php/app/get_about_info')
+
+/** Multipart: `user_id`, `content`, `tel` and the pictures as files "0", "1", ... */
+export const feedback = post<{ user_id: number; content: string; tel: string }, null>('/app.php/app/feedback')
+
+// Membership.
+
+export interface VipCard {
+  id: Num
+  card_name: string
+  price: Num
+  time_name: string
+  old_price: Num
+}
+
+export const get_all_vip_price = post<Record<string, never>, VipCard[]>('/app.php/app/get_all_vip_price')
+
+/** A new membership order, paid at the cashier with `order_type` "vip". */
+export const create_open_vip_order = post<{ user_id: number; vip_id: Num }, { order_num: string; total: Num; close_time: Num }>(
+  '/app.php/app/create_open_vip_order',
+)
+
+// Favourites and browsing history.
+
+export interface GoodsEntry {
+  /** the goods id */
+  id: Num
+  /** the favourite's or history record's id */
+  record_id: Num
+  /** a date header stands above the entry when not empty */
+  time: string
+  img: string
+  name: string
+  abstract: string
+  min_price: Num
+}
+
+export const get_my_like = post<{ user_id: number; last_id: number }, GoodsEntry[]>('/app.php/app/get_my_like')
+export const get_my_browse = post<{ user_id: number; last_id: number }, GoodsEntry[]>('/app.php/app/get_my_browse')
+export const remove_my_like = post<{ user_id: number; id_arr: Num[] }, null>('/app.php/app/remove_my_like')
+export const remove_my_browse = post<{ user_id: number; id_arr: Num[] }, null>('/app.php/app/remove_my_browse')
+
+// Profile.
+
+export const update_nick_name = post<{ user_id: number; nick_name: string }, null>('/app.php/app/update_nick_name')
+export const update_personal_statement = post<{ user_id: number; info: string }, null>('/app.php/app/update_personal_statement')
+/** `img` is the avatar as an image data URL; it waits for the operators' review. */
+export const upload_head_img = post<{ img: string; user_id: number }, null>('/app.php/app/upload_head_img')
+
+/** Multipart without files; success is `code` "01". */
+export const upload_id_card_info = post<{ user_id: number; name: string; id_card: string }, null>('/app.php/app/upload_id_card_info')
+export const CERTIFIED = '01'
+
+// Points.
+
+export interface SignDay {
+  signDay: Num
+}
+
+export interface PointsCentre {
+  num: Num
+  sign_in_num: Num
+  /** the server's date, YYYY-MM-DD */
+  time: string
+  sign: SignDay[]
+  think_like: { id: Num; master_map: string; name: string; min_price: Num }[]
+}
+
+export const get_my_intergral = post<{ user_id: number }, PointsCentre>('/app.php/app/get_my_intergral')
+/** `month`: months after the server's month (0 that month, -1 the one before). */
+export const get_sign_in = post<{ user_id: number; month: number }, { sign: SignDay[] }>('/app.php/app/get_sign_in')
+export const sign_in = post<{ user_id: number }, null>('/app.php/app/sign_in')
+
+export interface IntegralRecord {
+  remark: string
+  dt_create: string
+  /** 0 a gain, anything else a spending */
+  change_type: Num
+  /** without sign */
+  integral: Num
+}
+
+export const get_integral_detailed = post<{ user_id: number }, { num: Num; data: IntegralRecord[] }>('/app.php/app/get_integral_detailed')
+
+export interface ExchangeRecord {
+  dt_create: string
+  img: string
+  title: string
+  abstract: string
+  score: Num
+}
+
+export const get_integral_exchange = post<{ user_id: number }, ExchangeRecord[]>('/app.php/app/get_integral_exchange')
+
+export interface IntegralMore {
+  /** this reply's own object, not the stored record */
+  user_data: { name: string | null; address: Num; personal_statement: string | null; is_ok: Num }
+  share: Num
+}
+
+export const get_integral_more = post<{ user_id: number }, IntegralMore>('/app.php/app/get_integral_more')
+/** Claims the points of a complete profile; the server checks that it is complete. */
+export const get_user_info_integral = post<{ user_id: number }, null>('/app.php/app/get_user_info_integral')

@@ -35,6 +35,12 @@ export function day_text(now: number): string {
   return `${year}-${two(month)}-${two(day)}`
 }
 
+/** "YYYY-MM-DD HH:MM:SS" of a moment. */
+export function time_text(now: number): string {
+  const d = new Date((now + DAY_OFFSET) * 1000)
+  return `${day_text(now)} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+}
+
 /** The moment a calendar day begins. */
 export function day_start(now: number): number {
   return Math.floor((now + DAY_OFFSET) / 86400) * 86400 - DAY_OFFSET
