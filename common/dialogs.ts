@@ -21,7 +21,18 @@ export interface ConfirmOptions {
   /** [left, right]; "取消" and "确认" when not given */
   buttons?: readonly [string, string]
   /** A text field under the message. */
-  field?: { placeholder?: string; value?: string; type?: 'text' | 'tel' | 'digit' | 'number' }
+  field?: {
+    placeholder?: string
+    value?: string
+    type?: 'text' | 'tel' | 'digit' | 'number'
+    /** a text area of this many lines instead of a one-line field */
+    lines?: number
+    /** the field takes the focus as the dialog opens, its text selected when `select` */
+    focus?: boolean
+    select?: boolean
+  }
+  /** a picture above the message */
+  img?: string
   /** Runs on the right button; return false to keep the dialog open. */
   before_confirm?: (value: string) => boolean | void | Promise<boolean | void>
 }
@@ -61,6 +72,8 @@ export interface NoticeOptions {
   sub?: string
   /** the logo unless given */
   img?: string
+  /** the picture at about half the dialog's width instead of the logo's size */
+  wide_img?: boolean
   title?: string
   /** a timed dialog: "朕已阅({n}s)", closing by itself after n seconds */
   seconds?: number

@@ -43,3 +43,17 @@ export function store_set(key: string, value: string): void {
 export function store_remove(key: string): void {
   platform().store.remove(key)
 }
+
+/**
+ * Writes changed fields into the record as it is stored now, never into a
+ * copy read earlier, so that what another screen stored meanwhile (a
+ * membership bought, a phone changed) is kept. Nothing is stored when the
+ * stored record is no longer this user's; the merged record, or null then.
+ */
+export function patch_user_data(user_id: number, changes: Partial<UserData>): UserData | null {
+  const now = read_login()
+  if (!now.user_data || now.user_id !== user_id) return null
+  const next = { ...now.user_data, ...changes }
+  store_user_data(next)
+  return next
+}

@@ -80,6 +80,10 @@ export interface AppLifecycle {
   openUrl(url: string, androidPackage?: string): Promise<void>
   /** Keeps the browser history from leaving the root screen. */
   pinHistory(): void
+  /** Opens an address through one named app (Android); rejects when that app is missing or cannot open it. */
+  openWithApp(url: string, androidPackage: string): Promise<void>
+  /** Hands an address to the system browser (in a browser, a new tab); rejects with a message when it cannot. */
+  openInBrowser(url: string): Promise<void>
 }
 
 export interface Orientation {
@@ -210,6 +214,8 @@ export interface Media {
    * `max` (Infinity: no limit); rejects or answers [] when cancelled.
    */
   pickFromGallery(options: { max: number; video?: boolean }): Promise<PickedFile[]>
+  /** One file from the system's file chooser, of any type; rejects when cancelled. */
+  chooseFile(): Promise<PickedFile>
 }
 
 export interface Files {

@@ -32,7 +32,7 @@ import type {
   StatusBar,
   Unsubscribe,
 } from '../index'
-import { DozAccount, DozPay, DozShare } from './plugins'
+import { DozAccount, DozLauncher, DozPay, DozShare } from './plugins'
 import new_msg_sound from '@/assets/new_msg.wav'
 import receive_msg_sound from '@/assets/receive_msg.wav'
 import send_msg_sound from '@/assets/send_msg.wav'
@@ -155,6 +155,19 @@ function lifecycle(): AppLifecycle {
       if (native || pinned) return
       pinned = true
       history.pushState({ doz: true }, '')
+    },
+    async openWithApp(url, androidPackage) {
+      await DozLauncher.openWithApp({ url, package: androidPackage })
+    },
+    async openInBrowser(url) {
+      if (native) {
+        const { Browser } = await import('@capacitor/browser')
+        await Browser.open({ url })
+        return
+      }
+      const tab = window.open(url, '_blank')
+      if (!tab) throw new Error('浏览器拦截了新窗口')
+      tab.opener = null
     },
   }
 }
@@ -358,6 +371,9 @@ function media(): Media {
       // the plugin's limit 0 means none
       const { photos } = await Camera.pickImages({ limit: Number.isFinite(max) ? max : 0, ...AS_TAKEN })
       return Promise.all(photos.slice(0, max).map((p) => picked_from_path(p.webPath, p.format)))
+    },
+    async chooseFile() {
+      return (await pick_files('', 1))[0]
     },
   }
 }

@@ -34,6 +34,15 @@ export interface DozSharePlugin {
   send(options: { id: ShareServiceId; message: ShareMessage }): Promise<void>
 }
 
+/** Opens an address through one named Android app (the phone store's details page, say). */
+export interface DozLauncherPlugin {
+  openWithApp(options: { url: string; package: string }): Promise<void>
+}
+
+export const DozLauncher = registerPlugin<DozLauncherPlugin>('DozLauncher', {
+  web: () => import('../web/launcher').then((m) => new m.DozLauncherWeb()),
+})
+
 export const DozPay = registerPlugin<DozPayPlugin>('DozPay', {
   web: () => import('../web/pay').then((m) => new m.DozPayWeb()),
 })

@@ -15,6 +15,7 @@ import {
   type AccountService,
   type AccountProfile,
   type PayChannel,
+  type PickedFile,
   type UploadRequest,
   type PickedFile,
 } from '../index'
@@ -143,6 +144,9 @@ export function create_fake_platform(options: FakeOptions = {}) {
     vibrations: 0,
     dialled: [] as string[],
     opened_urls: [] as string[],
+    /** `openWithApp` tries, "package url", in order */
+    app_opens: [] as string[],
+    browser_opens: [] as string[],
     shares: [] as { id: string; message: ShareMessage }[],
     payments: [] as { channel: string; order: string }[],
     clipboard: [] as string[],
@@ -178,6 +182,12 @@ export function create_fake_platform(options: FakeOptions = {}) {
     gallery: null as PickedFile[] | null,
     /** fractions an upload reports before its reply */
     upload_progress: [] as number[],
+    /** the Android apps that open what `openWithApp` hands them */
+    installed_apps: [] as string[],
+    /** makes openInBrowser() fail with this message */
+    browser_error: null as string | null,
+    /** what the system's file chooser gives; none: the user cancels */
+    chosen_file: null as PickedFile | null,
   }
   const account_flag = (id: string, authorised: boolean) => {
     for (const s of script.account_services) if (s.id === id) s.authorised = authorised
@@ -211,6 +221,14 @@ export function create_fake_platform(options: FakeOptions = {}) {
       openSettings: async () => void log.settings_opened++,
       openUrl: async (u) => void log.opened_urls.push(u),
       pinHistory: () => void (log.history_pinned = true),
+      async openWithApp(url, pkg) {
+        log.app_opens.push(`${pkg} ${url}`)
+        if (!script.installed_apps.includes(pkg)) throw new Error(`${pkg} not installed`)
+      },
+      async openInBrowser(url) {
+        log.browser_opens.push(url)
+        if (script.browser_error !== null) throw new Error(script.browser_error)
+      },
     },
     orientation: { lockPortrait: async () => void log.orientation_locked++ },
     statusBar: {
@@ -282,6 +300,10 @@ export function create_fake_platform(options: FakeOptions = {}) {
         log.gallery_max.push(max)
         if (!script.gallery) throw new Error('cancelled')
         return script.gallery.slice(0, max)
+      },
+      async chooseFile() {
+        if (!script.chosen_file) throw new Error('cancelled')
+        return script.chosen_file
       },
     },
     files: {
