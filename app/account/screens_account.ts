@@ -18,6 +18,8 @@ export const screens: Registry = {
   user_info: { load: () => import('./user_info.vue') },
   // the frame takes every finger: no swipe-back
   headimg: { load: () => import('./headimg.vue'), swipe_back: false },
+  user_certification: { load: () => import('./user_certification.vue') },
+  feedback: { load: () => import('./feedback.vue') },
   my_integral: { load: () => import('./my_integral.vue') },
   my_integral_rule: { load: () => import('./my_integral_rule.vue') },
   integral_detailed: { load: () => import('./integral_detailed.vue') },

@@ -121,7 +121,7 @@ describe('the avatar', () => {
     expect(dialog_text()).toContain('从手机相册选择')
     await app.tap(app.button('拍照', document))
     expect(app.shown()).toBe('user_info')
-    app.fake.platform.media.pickFromGallery = async () => [{ url: 'file:///p/1.jpg', blob: new Blob(), name: '1.jpg', type: 'image/jpeg' }]
+    app.fake.script.gallery = [{ url: 'file:///p/1.jpg', blob: new Blob(), name: '1.jpg', type: 'image/jpeg' }]
     await app.tap('更换头像')
     await app.tap(app.button('从手机相册选择', document))
     expect(app.shown()).toBe('headimg')

@@ -17,7 +17,6 @@ import {
   type PayChannel,
   type PickedFile,
   type UploadRequest,
-  type PickedFile,
 } from '../index'
 
 export interface RecordedRequest {

@@ -19,6 +19,8 @@ export const rows: ScreenRow[] = [
   { id: 'my_browse', user: 1, ready: '青瓷刻花玉壶春瓶', note: 'its delete needs an entry ticked' },
   { id: 'user_info', user: 1, ready: '青瓷阿满' },
   { id: 'headimg', user: 1, extras: { path: '/img/goods/1.svg' }, ready: '完成', note: 'the frame is moved with the fingers' },
+  { id: 'user_certification', user: 2, ready: '身份证号', note: 'its action needs a name and a number typed' },
+  { id: 'feedback', user: 1, ready: '意见反馈', note: 'its action needs the text typed' },
   { id: 'my_integral', user: 1, ready: '点击签到可领取10积分', action: { name: '点击签到', path: '/app.php/app/sign_in' } },
   { id: 'my_integral_rule', user: 1, ready: '一、什么是积分' },
   { id: 'integral_detailed', user: 1, ready: '仅显示最近100条记录' },
