@@ -2,6 +2,7 @@
  * The membership screens' decisions, free of Vue: how the period's dates read
  * and which screen hears `vip_return` after a paid membership.
  */
+import { VIP_BENEFIT_PARAGRAPHS } from '@/app/shell/vip_benefit_texts'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -38,14 +39,10 @@ export function result_screen(extras: { page?: unknown; return_page?: unknown },
   return opener_id ?? ''
 }
 
-/** The card rules' third part: the benefits, one line each. */
-export const RULE_BENEFITS = [
-  ['专属折扣：', '会员有效期间，购买商品可享受9.5折优惠（孤品和拍卖品除外）。'],
-  ['藏家交流：', '会员有效期间，藏家间可在各交流板块自由进行互动交流。'],
-  ['内容下载：', '会员有效期间，藏家可在各板块免费下载图文、影音等各类资料。'],
-  ['生日礼物：', '注册时需身份证实名认证，dozAPP会在会员生日当天送上专属关怀惊喜礼。'],
-  ['双倍积分：', '会员有效期间，藏家在平台购买商品可获双倍积分。'],
-  ['每月优惠：', '会员购买、续费当日，dozAPP会在当月送上会员专属惊喜。'],
-  ['急速退款：', '会员有效期间，所有退款商品均可保证2小时内到账。'],
-  ['专属客服：', '会员有效期间，dozAPP为藏家设计专属客服，无需排队，专享一对一，问题全程追踪反馈服务。'],
-] as const
+/**
+ * The card rules' third part: the benefits of the benefits dialog, one line
+ * each, the second one with its text whole.
+ */
+export const RULE_BENEFITS = VIP_BENEFIT_PARAGRAPHS.map(([name, text], i) =>
+  i === 1 ? ([name, '会员有效期间，藏家间可在各交流板块自由进行互动交流。'] as const) : ([name, text] as const),
+)
