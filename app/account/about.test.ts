@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { code, not_json, ok, unreachable } from '@/platform/fake'
 import { get_about_info } from '@/contract/account'
 import { close_dialogs, dialog_text, opened } from './account_fixture'
 import { NO_BROWSER, NO_STORE, STORE_APPS } from './rating'
 
-afterEach(close_dialogs)
+// toasts left running after a case would end their transitions in the next one's page
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  close_dialogs()
+  vi.useRealTimers()
+})
 
 describe('the about pages', () => {
   it.each([
