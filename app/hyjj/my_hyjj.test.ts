@@ -66,7 +66,7 @@ describe('my_hyjj cards', () => {
 
   it('the picture opens the detail with the fetched record alone, 200 ms after the tap', async () => {
     const app = await open()
-    await app.tap(card(app, 7).querySelector<HTMLElement>('.picture')!)
+    await app.tap(card(app, 7).querySelector<HTMLElement>('.picture button')!)
     await app.settle(200)
     expect(app.fake.server.last(INFO)!.fields).toEqual({ user_id: '7', goods_id: '17' })
     expect(app.shown()).toBe('hyjj_info')

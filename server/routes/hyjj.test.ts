@@ -280,6 +280,15 @@ describe('messages under review', () => {
     const refused = await s.api.inject({ method: 'POST', url: '/__standin/hyjj/listing', headers: FORM, payload: qs.stringify({ cid: h.id }) })
     expect(refused.statusCode).toBe(400)
   })
+
+  it('an experience may be refused on its own; its author hears of it', async () => {
+    const pending = (await s.api.inject({ method: 'GET', url: '/__standin/hyjj/pending' })).json()
+    const [e] = pending.experiences
+    const r = await s.api.inject({ method: 'POST', url: '/__standin/hyjj/experience', headers: FORM, payload: qs.stringify({ id: e.id, passed: 0, remark: '含有广告' }) })
+    const notice = s.db.prepare('SELECT user_id, type, is_passed, remark FROM audit_notices WHERE id = ?').get(r.json().notice_id)
+    expect(notice).toEqual({ user_id: e.user_id, type: 3, is_passed: 2, remark: '含有广告' })
+    expect((await post(get_all_experience.path, { page: 1, goods_id: e.goods_id })).data).toEqual([])
+  })
 })
 
 describe('the resale listing', () => {

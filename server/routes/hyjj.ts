@@ -398,9 +398,10 @@ export function hand_over(db: DB, order_num: string, now: number, t?: Teller): v
   }
 }
 
-// audit results: a listing (its experience with it) in the resale layout, a message in the text layout
+// audit results: a listing (its experience with it) in the resale layout, an experience alone in the notes layout, a message in the text layout
 const LISTING_NOTICE = 6
 const MESSAGE_NOTICE = 1
+const EXPERIENCE_NOTICE = 3
 
 export function register(s: Standin): void {
   on_paid(s, (order_num, now, t) => hand_over(s.db, order_num, now, t))
@@ -602,7 +603,8 @@ export function register(s: Standin): void {
     if (!content) return fail(CODE.bad_input, '请输入心得内容')
     const cd_text = f.text('cd_time', 19)
     const cd_time = cd_text ? china_time(cd_text) : 0
-    if (cd_time === null || (cd_text && (cd_time <= now || cd_time > now + 11 * 366 * 86400))) return fail(CODE.bad_input, '升值期设置有误')
+    // the picker starts at today 00:00: an end already passed today only means no period is left
+    if (cd_time === null || (cd_text && (cd_time < now - 86400 || cd_time > now + 11 * 366 * 86400))) return fail(CODE.bad_input, '升值期设置有误')
     if (files.some((file) => !/^[0-2]$/.test(file.key))) return fail(CODE.bad_input, '图片有误')
     const ordered = [...files].sort((a, b) => Number(a.key) - Number(b.key))
     ctx.db.transaction(() => {
@@ -621,6 +623,7 @@ export function register(s: Standin): void {
 
   dev_control(s, 'GET', 'hyjj/pending', 'unique-item listings and messages waiting for review', (_f, ctx) => ({
     listings: ctx.db.prepare('SELECT h.id AS cid, h.goods_id, h.user_id, h.cd_time FROM hyjj_holdings h WHERE h.status = 4 ORDER BY h.id').all(),
+    experiences: ctx.db.prepare('SELECT id, goods_id, holding_id, user_id, content FROM hyjj_experiences WHERE status = 0 ORDER BY id').all(),
     replies: ctx.db.prepare('SELECT id, goods_id, user_id, content FROM hyjj_replies WHERE status = 0 ORDER BY id').all(),
   }))
 
@@ -650,6 +653,24 @@ export function register(s: Standin): void {
       item: { head_img: user.head_img, nick_name: user.nick_name, time: display_time(exp?.created_time ?? now), content: exp?.content ?? '', img: json_list(exp?.imgs ?? '[]') },
     })
     return { ok: true, status: next, notice_id }
+  })
+
+  dev_control(s, 'POST', 'hyjj/experience', '{id, passed?: 1|0, remark?}: review an experience on its own (a listing review takes its experience along)', (f, ctx) => {
+    const id = f.id('id') ?? bad('id: an experience under review')
+    const e = ctx.db.prepare('SELECT * FROM hyjj_experiences WHERE id = ? AND status = 0').get(id) as
+      | { id: number; user_id: number; content: string; imgs: string; created_time: number }
+      | undefined
+    if (!e) bad('no experience under review has this id')
+    const passed = f.text('passed') !== '0'
+    ctx.db.prepare('UPDATE hyjj_experiences SET status = ? WHERE id = ?').run(passed ? 1 : 2, e.id)
+    const user = ctx.db.prepare('SELECT nick_name, head_img FROM users WHERE id = ?').get(e.user_id) as { nick_name: string; head_img: string }
+    const notice_id = add_audit_notice(ctx, e.user_id, {
+      type: EXPERIENCE_NOTICE,
+      is_passed: passed ? 1 : 2,
+      remark: f.text('remark', 200),
+      item: { head_img: user.head_img, nick_name: user.nick_name, time: display_time(e.created_time), content: e.content, img: json_list(e.imgs) },
+    })
+    return { ok: true, notice_id }
   })
 
   dev_control(s, 'POST', 'hyjj/reply', '{id, passed?: 1|0, remark?}: review an item message', (f, ctx) => {

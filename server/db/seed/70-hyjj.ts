@@ -131,7 +131,7 @@ export function seed(db: DB, { now, int, pick }: SeedContext): void {
   const banner = db.prepare('INSERT INTO hyjj_banners (sort, img, key, value) VALUES (?, ?, ?, ?)')
   banner.run(1, '/img/hyjj/banner-1.svg', 'goods_id', '5')
   banner.run(2, '/img/hyjj/banner-2.svg', 'goods_auction_id', '57')
-  banner.run(3, '/img/hyjj/banner-3.svg', 'banner', `<p><img src="/img/hyjj/banner-3.svg"></p>${RULE_HTML}`)
+  banner.run(3, '/img/hyjj/banner-3.svg', 'banner', `<p><img src="/img/hyjj/banner-3.svg" alt="换宝规则"></p>${RULE_HTML}`)
 
   const add_goods = db.prepare(`INSERT INTO hyjj_goods (id, name, author, abstract_txt, info, master_map, imgs, hot, rule, content,
       first_price_cents, first_time, estimate_price_cents, old_price_cents, rise_per_mille, level, share_num, like_num,
@@ -178,7 +178,7 @@ export function seed(db: DB, { now, int, pick }: SeedContext): void {
       master_map: `/img/hyjj/${id}.svg`,
       imgs: JSON.stringify([`/img/hyjj/${id}.svg`, `/img/hyjj/${id}-2.svg`, `/img/hyjj/${id}-3.svg`]),
       hot: item.hot, rule: RULE_HTML,
-      content: `<p>${item.story}</p><p><img src="/img/hyjj/${id}-d1.svg"></p><p>作者：${item.author}。孤品附作者亲笔证书与原装锦盒。</p><p><img src="/img/hyjj/${id}-d2.svg"></p>`,
+      content: `<p>${item.story}</p><p><img src="/img/hyjj/${id}-d1.svg" alt="${item.name}"></p><p>作者：${item.author}。孤品附作者亲笔证书与原装锦盒。</p><p><img src="/img/hyjj/${id}-d2.svg" alt="${item.name}细节"></p>`,
       first_price_cents: first_cents, first_time,
       estimate_price_cents: prices[generations], old_price_cents: prices[generations - 1], rise_per_mille: item.rise,
       level: 20 * (generations + 1) + item.hot * 5, share_num, like_num, collection_num: int(10, 120), recommend: item.recommend,
