@@ -56,10 +56,10 @@ describe('the chat service', () => {
   it.each([
     ['http://localhost:8080', 'localhost:8081', true],
     ['http://127.0.0.1:5173', '127.0.0.1:8081', true],
-    ['http://192.168.1.5:8080', '192.168.1.5:8081', true],
-    ['capacitor://localhost', '192.168.1.5:8081', true],
+    ['capacitor://localhost', 'localhost:8081', true],
+    ['http://localhost:3000', 'localhost:8081', false],
+    ['http://192.168.1.5:8080', '192.168.1.5:8081', false],
     ['https://evil.example', 'localhost:8081', false],
-    ['http://192.168.1.9:8080', '192.168.1.5:8081', false],
     ['null', 'localhost:8081', false],
   ])('lets a page from %s calling %s in: %s', async (origin, host, allowed) => {
     const res = await s.chat.inject({

@@ -17,7 +17,7 @@ import { create_clock, type Clock } from './clock'
 import { load_parts, open_db, rebuild } from './db/index'
 import { register as register_dev } from './dev'
 import type { Standin } from './kit'
-import { origin_allowed } from './origins'
+import { host_allowed, LOOPBACK_ONLY, origin_allowed, type Reach } from './origins'
 import { create_realtime, type Realtime } from './realtime'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -34,6 +34,8 @@ export interface StandinOptions {
   dist_dir?: string | null
   /** Fastify's request log. */
   log?: boolean
+  /** Host names and page origins answered besides loopback and the app's own pages. */
+  reach?: Reach
 }
 
 export interface BuiltStandin extends Standin {
@@ -57,11 +59,16 @@ function fastify_instance(log: boolean): FastifyInstance {
   }) as unknown as FastifyInstance
 }
 
-async function common_plugins(app: FastifyInstance) {
+async function common_plugins(app: FastifyInstance, reach: Reach) {
+  // before anything else runs: a page or a name that is not the app's is refused outright
+  app.addHook('onRequest', async (req, reply) => {
+    if (!host_allowed(req.headers.host, reach)) return reply.code(403).send({ code: '403', msg: '未知的主机名', data: null })
+    if (!origin_allowed(req.headers.origin, req.headers.host, reach)) return reply.code(403).send({ code: '403', msg: '请求来源不被允许', data: null })
+  })
   await app.register(formbody, { parser: parse_qs })
   await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 9, fields: 100, parts: 120, fieldSize: 4 * 1024 * 1024 } })
   await app.register(cors, {
-    delegator: (req, done) => done(null, { origin: origin_allowed(req.headers.origin, req.headers.host), credentials: true }),
+    delegator: (req, done) => done(null, { origin: origin_allowed(req.headers.origin, req.headers.host, reach), credentials: true }),
   })
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
@@ -88,7 +95,8 @@ export async function build_standin(options: StandinOptions = {}): Promise<Built
   const clock: Clock = create_clock(options.now)
   const parts = await load_parts()
   const { db, seeded } = open_db(options.db_path ?? ':memory:', parts, clock.now(), { fresh: options.fresh })
-  const realtime = create_realtime()
+  const reach = options.reach ?? LOOPBACK_ONLY
+  const realtime = create_realtime(reach)
   const api = fastify_instance(options.log ?? false)
   const chat = fastify_instance(options.log ?? false)
   const reset_hooks: (() => void)[] = []
@@ -113,8 +121,8 @@ export async function build_standin(options: StandinOptions = {}): Promise<Built
     },
   }
 
-  await common_plugins(api)
-  await common_plugins(chat)
+  await common_plugins(api, reach)
+  await common_plugins(chat, reach)
 
   const dist = options.dist_dir === undefined ? join(REPO, 'dist') : options.dist_dir
   const has_app = dist !== null && existsSync(join(dist, 'index.html'))

@@ -5,7 +5,7 @@
  * lists them all.
  */
 import { context, request_fields, type Ctx, type Fields, type Standin } from './kit'
-import { to_id } from './fields'
+import { BadField, to_id } from './fields'
 
 export interface DevControl {
   method: 'GET' | 'POST'
@@ -36,6 +36,7 @@ export function dev_control(s: Standin, method: 'GET' | 'POST', name: string, ab
         return (await handler(request_fields(req), context(s, req, reply))) ?? { ok: true }
       } catch (e) {
         if (e instanceof BadControl) return reply.code(400).send({ ok: false, error: e.message })
+        if (e instanceof BadField) return reply.code(400).send({ ok: false, error: `${e.field}: ${e.message || 'not a value of its kind'}` })
         throw e
       }
     },
@@ -64,7 +65,7 @@ export function register(s: Standin): void {
     } else {
       const now = f.num('now')
       if (now === null || now < 0) bad('now: seconds since 1970, or null')
-      const frozen = ['1', 'true'].includes(f.text('frozen'))
+      const frozen = f.flag('frozen')
       s.clock.set(now!, { frozen })
     }
     return { ok: true, now: s.clock.now(), set: s.clock.is_set }

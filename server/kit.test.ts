@@ -15,7 +15,9 @@ const address_text = get<{ address_id: number }, string>('/app.php/app/address_t
 let s: Standin
 beforeAll(async () => {
   const db = new Sqlite(':memory:')
-  db.exec(`CREATE TABLE addresses (id INTEGER PRIMARY KEY, user_id INTEGER, city TEXT);
+  db.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, cancelled INTEGER NOT NULL DEFAULT 0);
+           INSERT INTO users VALUES (1, 0), (2, 0), (3, 1);
+           CREATE TABLE addresses (id INTEGER PRIMARY KEY, user_id INTEGER, city TEXT);
            INSERT INTO addresses VALUES (1, 1, '杭州'), (2, 2, '苏州');`)
   const api = Fastify() as unknown as FastifyInstance
   const chat = Fastify() as unknown as FastifyInstance
@@ -27,7 +29,7 @@ beforeAll(async () => {
       | undefined
     const a = mine(row, asker(f))
     return ok({ id: a.id, city: a.city })
-  })
+  }, { bad: '地址有误' })
   route_raw(s, address_count, (f, { db }) => db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(f.id('user_id') ?? 0) as { n: number })
   route_raw(s, address_text, (f, { db }) => (db.prepare('SELECT city FROM addresses WHERE id = ?').get(f.id('address_id')) as { city: string }).city)
   await Promise.all([api.ready(), chat.ready()])
@@ -52,10 +54,21 @@ describe('route and ownership', () => {
     expect(others.body).toBe(missing.body)
   })
 
-  it.each(['address_id=1', 'user_id=0&address_id=1', 'user_id=x&address_id=1'])('refuses a request without a user (%s)', async (payload) => {
-    const res = await ask(payload)
-    expect(res.statusCode).toBe(200)
-    expect(res.json().code).not.toBe('200ok')
+  it.each(['address_id=1', 'user_id=0&address_id=1', 'user_id=x&address_id=1', 'user_id=99&address_id=1', 'user_id=3&address_id=1'])(
+    'answers a request without a known user (%s) with "please log in"',
+    async (payload) => {
+      const res = await ask(payload)
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toMatchObject({ code: '400', msg: '请先登录' })
+    },
+  )
+
+  it("refuses a field that does not fit its kind with the route's failure text", async () => {
+    for (const payload of ['user_id=1&address_id=1.0', 'user_id=1&address_id=1&address_id=2', 'user_id=1&address_id=abc']) {
+      expect((await ask(payload)).json()).toMatchObject({ code: '400', msg: '地址有误' })
+    }
+    const text = await s.api.inject({ method: 'GET', url: '/app.php/app/address_text?address_id=x' })
+    expect([text.statusCode, text.body]).toEqual([400, '参数错误'])
   })
 
   it('mounts an entry on the service it names and answers its reply kind', async () => {

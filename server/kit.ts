@@ -9,10 +9,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { SUCCESS, type ApiReply, type Endpoint } from '../contract/define'
 import type { Clock } from './clock'
 import type { DB } from './db/index'
-import { fields, type Fields } from './fields'
+import { BadField, fields, type Fields } from './fields'
 import type { Realtime } from './realtime'
 
-export { fields, to_id, to_int, type Fields } from './fields'
+export { BadField, fields, to_id, to_int, type Fields } from './fields'
 
 export interface Standin {
   /** The main server: API, pictures, the built app, dev controls. */
@@ -82,9 +82,21 @@ export function mine<T extends object>(row: T | undefined | null, user_id: numbe
   return row
 }
 
-/** The asking user's id, or a refusal when the request carries none. */
+const LOG_IN = '请先登录'
+
+/** The database a route's fields were read for, so `asker` can look the user up. */
+const users_of = new WeakMap<object, DB>()
+
+/**
+ * The asking user's id. A request without one, or naming a user this server
+ * does not know (never registered, or cancelled), gets the protocol's "please
+ * log in", never a half-done write for a user who is not there.
+ */
 export function asker(f: Fields<{ user_id?: unknown }>): number {
-  return f.id('user_id') ?? refuse(CODE.bad_input, '请先登录')
+  const id = f.id('user_id', LOG_IN) ?? refuse(CODE.bad_input, LOG_IN)
+  const db = users_of.get(f)
+  if (db && !db.prepare('SELECT 1 FROM users WHERE id = ? AND cancelled = 0').get(id)) refuse(CODE.bad_input, LOG_IN)
+  return id
 }
 
 // the Host header is request input: only a plain host[:port] goes into addresses
@@ -123,24 +135,47 @@ function mount<F, D>(s: Standin, endpoint: Endpoint<F, D>, run: (req: FastifyReq
   app.route({ method: endpoint.method, url: endpoint.path, handler: run })
 }
 
+export interface RouteOptions {
+  /** The refusal of a field that does not fit its kind, unless its reader names its own; "参数错误" when not given. */
+  bad?: string
+}
+
+const BAD_INPUT = '参数错误'
+
+function route_fields<F>(s: Standin, req: FastifyRequest): Fields<F> {
+  const f = request_fields<F>(req)
+  users_of.set(f, s.db)
+  return f
+}
+
 /** Mounts an endpoint whose reply is the `{code, msg, data}` envelope. */
-export function route<F, D>(s: Standin, endpoint: Endpoint<F, D>, handler: Handler<F, ApiReply<D>>): void {
+export function route<F, D>(s: Standin, endpoint: Endpoint<F, D>, handler: Handler<F, ApiReply<D>>, options: RouteOptions = {}): void {
   if (endpoint.reply !== 'api_reply') throw new Error(`${endpoint.path} answers ${endpoint.reply}: mount it with route_raw`)
   mount(s, endpoint, async (req, reply) => {
     try {
-      return await handler(request_fields<F>(req), context(s, req, reply))
+      return await handler(route_fields<F>(s, req), context(s, req, reply))
     } catch (e) {
       if (e instanceof Refusal) return fail(e.code, e.message, e.data)
+      if (e instanceof BadField) return fail(CODE.bad_input, e.message || options.bad || BAD_INPUT)
       throw e
     }
   })
 }
 
 /** Mounts an endpoint that answers bare JSON or plain text, as its entry says. */
-export function route_raw<F, D>(s: Standin, endpoint: Endpoint<F, D>, handler: Handler<F, D>): void {
+export function route_raw<F, D>(s: Standin, endpoint: Endpoint<F, D>, handler: Handler<F, D>, options: RouteOptions = {}): void {
   if (endpoint.reply === 'api_reply') throw new Error(`${endpoint.path} answers the envelope: mount it with route`)
   mount(s, endpoint, async (req, reply) => {
-    const out = await handler(request_fields<F>(req), context(s, req, reply))
+    let out: D
+    try {
+      out = await handler(route_fields<F>(s, req), context(s, req, reply))
+    } catch (e) {
+      if (!(e instanceof BadField)) throw e
+      const msg = e.message || options.bad || BAD_INPUT
+      reply.code(400)
+      if (endpoint.reply === 'text') return reply.type('text/plain; charset=utf-8').send(msg)
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(fail(CODE.bad_input, msg)))
+    }
     if (endpoint.reply === 'text') return reply.type('text/plain; charset=utf-8').send(String(out))
     // a bare string would go out as text; the app reads JSON here
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(out))

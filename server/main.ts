@@ -9,6 +9,7 @@ import { join, relative } from 'node:path'
 import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { build_standin, REPO } from './app'
+import { reach_from_env } from './origins'
 
 function port(name: string, fallback: number): number {
   const text = process.env[name]
@@ -38,6 +39,7 @@ const standin = await build_standin({
   fresh: process.argv.includes('--fresh'),
   dist_dir: serve_app ? undefined : null,
   log: process.env.LOG === '1',
+  reach: reach_from_env(process.env, ports.api),
 })
 try {
   await standin.api.listen({ port: ports.api, host })

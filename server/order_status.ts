@@ -16,6 +16,7 @@
  * time to pay run out) leaves through `leave_unpaid` and nowhere else.
  */
 import type { DB } from './db/index'
+import { give_back_stock } from './stock'
 
 export const STATUS = {
   unpaid: 1,
@@ -209,10 +210,14 @@ export type UnpaidEnd = 'cancelled' | 'expired'
  * Answers whether the order was still unpaid and open.
  */
 export function leave_unpaid(db: DB, order_id: number, why: UnpaidEnd, now: number): boolean {
-  const r = db
-    .prepare(`UPDATE orders SET closed = 1, closed_time = ?, close_reason = ? WHERE id = ? AND status = 1 AND closed = 0 AND deleted = 0`)
-    .run(now, why, order_id)
-  return r.changes > 0
+  return db.transaction(() => {
+    const r = db
+      .prepare(`UPDATE orders SET closed = 1, closed_time = ?, close_reason = ? WHERE id = ? AND status = 1 AND closed = 0 AND deleted = 0`)
+      .run(now, why, order_id)
+    // its goods go back on sale
+    if (r.changes > 0) give_back_stock(db, order_id)
+    return r.changes > 0
+  })()
 }
 
 /** Ends every unpaid order whose time to pay has run out (of one user, or of all). */

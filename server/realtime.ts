@@ -8,7 +8,7 @@ import { createServer, type Server as HttpServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server, type Socket } from 'socket.io'
 import { to_id } from './fields'
-import { origin_allowed } from './origins'
+import { host_allowed, LOOPBACK_ONLY, origin_allowed, type Reach } from './origins'
 
 export interface Realtime {
   /** Serves the channel on an existing HTTP server, or on its own at `port` (0: any free port). */
@@ -21,7 +21,7 @@ export interface Realtime {
   close(): Promise<void>
 }
 
-export function create_realtime(): Realtime {
+export function create_realtime(reach: Reach = LOOPBACK_ONLY): Realtime {
   const by_user = new Map<number, Set<Socket>>()
   const user_of = new Map<Socket, number>()
   let io: Server | null = null
@@ -54,7 +54,9 @@ export function create_realtime(): Realtime {
       if (io) throw new Error('the event channel is already attached')
       const server = typeof target === 'number' ? createServer() : target
       io = new Server(server, {
-        cors: (req, done) => done(null, { origin: origin_allowed(req.headers.origin, req.headers.host), credentials: true }),
+        cors: (req, done) => done(null, { origin: origin_allowed(req.headers.origin, req.headers.host, reach), credentials: true }),
+        // the same gate as the API's: a page or a host name that is not the app's never connects
+        allowRequest: (req, done) => done(null, host_allowed(req.headers.host, reach) && origin_allowed(req.headers.origin, req.headers.host, reach)),
         serveClient: false,
       })
       io.on('connection', on_connection)

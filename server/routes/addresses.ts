@@ -4,8 +4,8 @@ import { asker, CODE, mine, ok, refuse, route, type Fields, type Standin } from 
 
 type Row = { id: number; user_id: number; name: string; tel: string; addr: string; is_default: number }
 
-/** [most characters, the refusal of an empty one, of a longer one] */
-const TEXTS = {
+/** [most characters, the refusal of an empty one, of a longer one]; an order's delivery fields keep the same limits */
+export const TEXTS = {
   name: [30, '收货人姓名不能为空', '收货人姓名太长'],
   tel: [20, '手机号码不能为空', '手机号码太长'],
   addr: [200, '地址不能为空', '地址太长'],

@@ -10,7 +10,9 @@ import { randomInt } from 'node:crypto'
 import { add_goods_order, get_create_order_info } from '../../contract/orders'
 import type { DB } from '../db/index'
 import { asker, fail, ok, route, type Standin } from '../kit'
-import { default_address } from './addresses'
+import { close_expired } from '../order_status'
+import { short_of, take_stock, wanted } from '../stock'
+import { default_address, TEXTS } from './addresses'
 import { usable_coupon, use_coupon, type UsableCoupon } from './coupons'
 import { hyjj_order } from './hyjj'
 
@@ -70,8 +72,9 @@ export function price_order(lines: readonly PricedLine[], member: boolean, coupo
   let coupon_cents = 0
   if (coupon) {
     const c = coupon_money(coupon, base)
-    coupon_cents = c.cents
-    discount_txt[c.label] = `¥${yuan(c.cents)}`
+    // a voucher above the payable takes off the payable, no more
+    coupon_cents = Math.min(c.cents, base)
+    discount_txt[c.label] = `¥${yuan(coupon_cents)}`
   }
   if (member) discount_txt['会员优惠'] = `¥${yuan(member_off)}`
   return {
@@ -123,12 +126,16 @@ export function register(s: Standin): void {
     const now = clock.now()
     const order_type = f.text('order_type', 16) || 'goods'
     if (order_type !== 'goods' && order_type !== 'hyjj') return fail('400', '该商品暂不能在此购买')
-    const address = f.text('address', 200)
-    const name = f.text('name', 50)
-    const phone = f.text('phone', 30)
+    // the same limits as the address book, so a picked address always fits
+    const address = f.text('address', TEXTS.addr[0], '收货地址有误')
+    const name = f.text('name', TEXTS.name[0], '收货地址有误')
+    const phone = f.text('phone', TEXTS.tel[0], '收货地址有误')
     if (!address || !name || !phone) return fail('400', '请选择收货地址')
+    const remark = f.text('remark', 2000, '备注太长')
     const items = f.items('goods', 50)
     if (!items.length) return fail('400', '请选择商品')
+    // orders that ran out of time have given their stock back
+    close_expired(db, now)
     // a unique item is priced from its holding on sale, alone; the buyer's open order for it is answered again
     const unique = order_type === 'hyjj' ? hyjj_order(db, user_id, items, now) : null
     if (unique?.existing) return ok({ is_free: 0, pay_total: yuan(unique.existing.pay_total_cents), order_num: unique.existing.order_num }, '下单成功')
@@ -150,15 +157,19 @@ export function register(s: Standin): void {
       const c = goods_id ? (cell.get(spec_index, color_index, goods_id) as Cell | undefined) : undefined
       if (!c || !c.on_sale) return fail('404', '商品不存在或已下架')
       if (num < 1 || num > 999) return fail('400', '购买数量有误')
-      if (num > c.stock) return fail('400', `${c.name}库存不足`)
       lines.push({
         goods_id: goods_id!, name: c.name, spec: c.spec ?? '', spec_index, color_index, color: c.img ?? '',
         line_type, price_cents: c.price_cents, vip_price_cents: c.vip_price_cents, num,
       })
     }
 
+    // lines of one goods item share its stock; a unique item is held by its own record
+    const want = unique ? new Map<number, number>() : wanted(lines)
+    const short = short_of(db, want)
+    if (short !== null) return fail('400', `${lines.find((l) => l.goods_id === short)!.name}库存不足`)
+
     const member = is_member(db, user_id, now)
-    const coupon_id = f.int('coupon_id', 0)
+    const coupon_id = f.id('coupon_id', '优惠券不可用')
     const coupon = coupon_id ? usable_coupon(db, user_id, coupon_id, now) : null
     if (coupon_id && !coupon) return fail('400', '优惠券不可用')
     const priced = price_order(lines, member, coupon)
@@ -177,7 +188,7 @@ export function register(s: Standin): void {
         .run(
           user_id, order_num, order_type, is_free ? 2 : 1, member ? 2 : 0, priced.total, priced.vip_total, priced.discount,
           JSON.stringify(priced.discount_txt), priced.pay_total, coupon?.id ?? 0, coupon?.pid ?? 0, priced.coupon,
-          name, phone, address, f.text('remark', 2000), now, now + HOUR, is_free ? now : 0, is_free ? 'free' : '',
+          name, phone, address, remark, now, now + HOUR, is_free ? now : 0, is_free ? 'free' : '',
         )
       const add = db.prepare(`
         INSERT INTO order_goods (order_id, sort, goods_type, line_type, goods_id, name, spec, spec_index, color_index, color,
@@ -188,10 +199,12 @@ export function register(s: Standin): void {
       )
       if (coupon && !use_coupon(db, user_id, coupon.id, order_num, now)) throw new Error('coupon taken meanwhile')
       unique?.reserve(order_num, is_free, now)
-      const drop = db.prepare('DELETE FROM goods_car WHERE id = ? AND user_id = ?')
-      for (const id of cart_ids) drop.run(id, user_id)
+      take_stock(db, Number(r.lastInsertRowid), want)
+      // only the asker's rows of a goods, spec and style that was ordered leave the cart
+      const drop = db.prepare('DELETE FROM goods_car WHERE id = ? AND user_id = ? AND goods_id = ? AND spec_idx = ? AND style_idx = ?')
+      for (const id of cart_ids) for (const l of lines) drop.run(id, user_id, l.goods_id, l.spec_index, l.color_index)
     })()
 
     return ok({ is_free: is_free ? 1 : 0, pay_total: yuan(priced.pay_total), order_num }, '下单成功')
-  })
+  }, { bad: '订单信息有误' })
 }

@@ -88,7 +88,11 @@ describe('get_article_list', () => {
     expect(data[0].img).toMatch(/^http:\/\/localhost:8123\/img\//)
   })
 
-  it.each(['type=99', 'type=abc', '', "type=1' OR '1'='1"])('answers an empty list for %j', async (payload) => {
+  it.each(['type=99', ''])('answers an empty list for %j', async (payload) => {
     expect(await post(get_article_list.path, payload)).toMatchObject({ code: SUCCESS, data: [] })
+  })
+
+  it.each(['type=abc', "type=1' OR '1'='1"])('refuses a category that is not a number (%j)', async (payload) => {
+    expect(await post(get_article_list.path, payload)).toMatchObject({ code: '400', data: null })
   })
 })

@@ -113,15 +113,15 @@ describe('the mall', () => {
 describe('get_news_content', () => {
   it.each([
     ['article_id=7', true],
-    ['article_id=99', false],
-    ['article_id=1%20OR%201', false],
-    ['', false],
+    ['article_id=99', '404'],
+    ['article_id=1%20OR%201', '400'],
+    ['', '404'],
   ])('%s answers an article: %s', async (payload, found) => {
     const r = await post(get_news_content, payload)
-    if (found) {
+    if (found === true) {
       expect(r.code).toBe(SUCCESS)
       expect(r.data).toContain('<h2>器物之美，在于用</h2>')
       expect(r.data).toContain(`src="${ORIGIN}/img/home/article-7.svg"`)
-    } else expect(r.code).toBe('404')
+    } else expect(r.code).toBe(found)
   })
 })

@@ -41,10 +41,14 @@ describe('customisation', () => {
     expect(ids.size).toBe(in_choice.n)
   })
 
-  it.each(['', '99999', 'abc', '1'])('a choice of no known category (%j) answers son_type 0', async (type) => {
+  it.each(['', '99999', '1'])('a choice of no known category (%j) answers son_type 0', async (type) => {
     const home = await call(get_made_main, { type })
     expect(home.code).toBe('200ok')
     expect(home.data.son_type).toBe(0)
+  })
+
+  it('refuses a choice that is not a number', async () => {
+    expect((await call(get_made_main, { type: 'abc' })).code).toBe('400')
   })
 
   it('lists the goods of a window with the catalogue filters; an unknown window is refused', async () => {

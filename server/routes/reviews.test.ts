@@ -55,6 +55,6 @@ describe('get_more_goods_reply', () => {
     expect(none.data.reply).toEqual([])
     expect(none.data.num.c).toBe(0)
     expect((await reviews({ goods_id: 99999, page: 1, type: 0 })).code).toBe('404')
-    expect((await reviews({ goods_id: 'x', page: 1, type: 0 })).code).toBe('404')
+    expect((await reviews({ goods_id: 'x', page: 1, type: 0 })).code).toBe('400')
   })
 })

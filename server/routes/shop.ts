@@ -25,6 +25,7 @@ import {
 } from '../../contract/shop'
 import type { DB } from '../db/index'
 import { asker, CODE, fail, mine, ok, refuse, route, to_id, type Ctx, type Fields, type Standin } from '../kit'
+import { close_expired } from '../order_status'
 
 const PAGE_SIZE = 10
 
@@ -276,6 +277,8 @@ function cart_row(db: DB, f: Fields<{ id: unknown; user_id: unknown }>) {
 export function register(s: Standin): void {
   route(s, get_goods_info, (f, ctx) => {
     const { db, clock } = ctx
+    // the stock shown counts what orders that ran out unpaid gave back
+    close_expired(db, clock.now())
     const g = on_sale(db, f.id('goods_id'))
     if (!g) return fail(CODE.bad_input, '该商品已下架')
     const user = known_user(db, f.id('user_id'))
@@ -293,7 +296,7 @@ export function register(s: Standin): void {
 
   route(s, add_goods_car, (f, { db, clock }) => {
     const user = asker(f)
-    if (!known_user(db, user)) refuse(CODE.bad_input, '请先登录')
+    close_expired(db, clock.now())
     const g = on_sale(db, f.id('goods_id')) ?? refuse(CODE.not_found, '商品已下架')
     const type = f.text('type', 10) || 'goods'
     if (type !== 'goods' && type !== 'made') refuse(CODE.bad_input, '该商品不能加入购物车')
@@ -346,10 +349,15 @@ export function register(s: Standin): void {
 
   route(s, get_goods_attribute, (_f, { db }) => ok(attribute_lists(db.prepare(ALL_ATTRIBUTES).all() as never)))
 
-  route(s, get_goods_car, (f, { db, url }) => ok(cart_rows(db, asker(f), url)))
+  route(s, get_goods_car, (f, { db, url, clock }) => {
+    const user = asker(f)
+    close_expired(db, clock.now())
+    return ok(cart_rows(db, user, url))
+  })
 
-  route(s, edit_goods_car_num, (f, { db }) => {
+  route(s, edit_goods_car_num, (f, { db, clock }) => {
     const row = cart_row(db, f)
+    close_expired(db, clock.now())
     const num = f.int('num', 0)
     if (num < 1) refuse(CODE.bad_input, '数量有误')
     const stock = (db.prepare('SELECT stock FROM goods WHERE id = ?').get(row.goods_id) as { stock: number }).stock
