@@ -11,7 +11,14 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['common/components'] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('.', import.meta.url)) },
+      // one copy of Vant whichever way it is imported (the on-demand components name `vant/es`),
+      // so the one Popup that every overlay is drawn with is the one common/vant_overlays.ts wraps
+      { find: /^vant$/, replacement: 'vant/es' },
+    ],
+  },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 400 },
   server: {
     // `npm run dev`: the app from Vite, everything else from the stand-in

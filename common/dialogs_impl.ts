@@ -52,19 +52,23 @@ export function open_notice(options: NoticeOptions, action?: () => void): Notice
   let done = false
   let resolve_closed: () => void = () => {}
   const closed = new Promise<void>((r) => (resolve_closed = r))
-  const close = () => {
+  const end = (run_action: boolean) => {
     if (done) return
     done = true
     pop()
     unmount()
     try {
-      action?.()
+      if (run_action) action?.()
     } finally {
       resolve_closed()
     }
   }
-  // a notice must be read: the back key does not dismiss it
-  const pop = push_modal(() => {})
+  const close = () => end(true)
+  // a notice must be read: the back key does not dismiss it; closing its screen does, without its action
+  const pop = push_modal(
+    () => {},
+    () => end(false),
+  )
   const unmount = mount(DozNotice, { options, onClose: close })
   return { closed, close }
 }

@@ -1,23 +1,16 @@
 /**
- * Open modal dialogs take the back key before the screen does: a confirm is
- * dismissed, a notice that must be read keeps it.
+ * A dialog or panel a screen mounts by hand takes the back key before the
+ * screen does: `push_modal(on_back)` lists it with the screen shown (see
+ * overlays.ts) until the answer is called. A confirm is dismissed by it, a
+ * notice that must be read keeps it.
  */
-type BackHandler = () => void
+import { open_overlay, overlay_back } from './overlays'
 
-const stack: BackHandler[] = []
-
-export function push_modal(on_back: BackHandler): () => void {
-  stack.push(on_back)
-  return () => {
-    const i = stack.lastIndexOf(on_back)
-    if (i >= 0) stack.splice(i, 1)
-  }
+export function push_modal(on_back: () => void, on_close: () => void = on_back): () => void {
+  return open_overlay({ back: on_back, close: on_close })
 }
 
-/** True when an open dialog took this back press. */
+/** The back key as a dialog sees it: true when an open dialog (or other overlay of the screen shown) took it. */
 export function modal_back(): boolean {
-  const top = stack[stack.length - 1]
-  if (!top) return false
-  top()
-  return true
+  return overlay_back()
 }

@@ -23,7 +23,8 @@ function render(): void {
     return
   }
   if (instance) instance.message = top.text
-  else instance = showLoadingToast({ message: top.text, forbidClick: true, duration: 0, className: 'doz-waiting' })
+  // no fade: a toast shown right after the reply is never drawn over a box still fading out
+  else instance = showLoadingToast({ message: top.text, forbidClick: true, duration: 0, className: 'doz-waiting', transition: 'doz-instant' })
 }
 
 export function show_waiting(text = ''): Waiting {

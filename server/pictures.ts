@@ -180,7 +180,11 @@ export function avatar_picture(seed: string, size = 200): string {
   )
 }
 
-/** A wide or tall picture with a row of objects: banners, posters and carousel slides. */
+/**
+ * A wide or tall picture with a row of objects: banners, posters and carousel
+ * slides. Its seal sits in the top right corner, clear of the title at the left
+ * and of the caption bars screens lay over a picture's lower part.
+ */
 export function scene_picture(seed: string, w: number, h: number, label?: string): string {
   const { rand, pick } = picker(`scene:${seed}:${w}x${h}`)
   const glaze = pick(GLAZES)
@@ -204,7 +208,7 @@ export function scene_picture(seed: string, w: number, h: number, label?: string
     <rect width="${w}" height="${h}" fill="url(#g)"/>
     <circle cx="${w * 0.2}" cy="${h * 0.55}" r="${Math.min(w, h) * 0.32}" fill="${glaze.body}" opacity=".18"/>
     <rect y="${h * 0.88}" width="${w}" height="${h * 0.12}" fill="${glaze.shade}" opacity=".12"/>
-    ${objects}${title}${seal(w * 0.07, h * 0.62, Math.min(w, h) * 0.12, pick(SEALS))}`,
+    ${objects}${title}${seal(w * 0.93 - Math.min(w, h) * 0.12, h * 0.06, Math.min(w, h) * 0.12, pick(SEALS))}`,
   )
 }
 

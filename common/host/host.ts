@@ -6,7 +6,7 @@
  */
 import { markRaw, shallowReactive } from 'vue'
 import type { Extras, Registry } from './registry'
-import { modal_back } from '../modal'
+import { close_overlays_of, overlay_back, reset_overlays } from '../overlays'
 
 export type Listener = (payload: unknown) => void
 
@@ -50,6 +50,8 @@ export function create_host(registry: Registry) {
   const stack = shallowReactive<Screen[]>([])
   const preloaded: string[] = []
   let next_key = 1
+  // overlays opened outside a layer belong to the screen shown when they open
+  reset_overlays(() => top())
 
   function top(): Screen | null {
     for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].hidden) return stack[i]
@@ -102,6 +104,7 @@ export function create_host(registry: Registry) {
     const i = stack.indexOf(s)
     if (i < 0) return
     stack.splice(i, 1)
+    close_overlays_of(s)
     for (const fn of s.on_close) {
       try {
         fn()
@@ -162,9 +165,9 @@ export function create_host(registry: Registry) {
     else close(s)
   }
 
-  /** The phone's back key: an open dialog takes it first. */
+  /** The phone's back key: the topmost overlay of the screen shown (a sheet, a preview, a dialog) takes it first. */
   function back_key(): void {
-    if (modal_back()) return
+    if (overlay_back(top())) return
     back()
   }
 

@@ -104,19 +104,55 @@ function device(store: KeyValueStore): Device {
   }
 }
 
+/** How long after a swipe across the page a history Back still counts as the browser's echo of it. */
+const SWIPE_ECHO_MS = 1000
+
+/**
+ * Follows touches across the page: a browser may turn a horizontal swipe into
+ * a history Back of its own (its back gesture), while the screen host already
+ * ran the swipe's back, or chose not to.
+ */
+function browser_swipes() {
+  let x0 = 0
+  let swiping = false
+  let touching = false
+  let ended_at = -Infinity
+  const opts = { capture: true, passive: true }
+  addEventListener('touchstart', (e) => {
+    touching = true
+    swiping = false
+    x0 = e.touches[0]?.clientX ?? 0
+  }, opts)
+  addEventListener('touchmove', (e) => {
+    if (Math.abs((e.touches[0]?.clientX ?? x0) - x0) > 10) swiping = true
+  }, opts)
+  const end = (e: TouchEvent) => {
+    if (e.touches.length) return
+    touching = false
+    if (swiping) ended_at = performance.now()
+  }
+  addEventListener('touchend', end, opts)
+  addEventListener('touchcancel', end, opts)
+  return { just_swiped: () => (touching && swiping) || performance.now() - ended_at < SWIPE_ECHO_MS }
+}
+
 function lifecycle(): AppLifecycle {
   const handlers = new Set<() => void>()
   const run = () => [...handlers].forEach((h) => h())
   if (native) {
     void App.addListener('backButton', run)
   } else {
-    // the browser's Escape key and history Back are the back key
+    // the browser's Escape key and history Back are the back key; a held key is one press
     addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && !e.defaultPrevented) run()
+      if (e.key === 'Escape' && !e.defaultPrevented && !e.repeat) run()
     })
-    addEventListener('popstate', () => {
+    const swipes = browser_swipes()
+    addEventListener('popstate', (e) => {
       history.pushState({ doz: true }, '')
-      run()
+      // the app alone answers it: overlays that close themselves on history changes stay for the host to close
+      e.stopImmediatePropagation()
+      // a history Back the browser makes of a swipe across the page is that swipe's: the screen's own swipe decides
+      if (!swipes.just_swiped()) run()
     })
   }
   let pinned = false

@@ -59,6 +59,17 @@ describe('picture router', () => {
     expect(motif_for(name)).toBe(motif)
   })
 
+  it.each(['/img/banner/home-1.svg', '/img/poster/2.svg', '/img/slide/1.svg', '/img/home/tile-1.svg'])(
+    '%s keeps its seal in the top fifth, clear of a caption bar over its lower part',
+    async (url) => {
+      const body = (await get(url)).body
+      const [, w, h] = /viewBox="0 0 (\d+) (\d+)"/.exec(body)!.map(Number)
+      const [, x, y, size] = /<rect x="([\d.]+)" y="([\d.]+)" width="([\d.]+)"[^>]*fill="#b23a26"/.exec(body)!.map(Number)
+      expect(y + size).toBeLessThan(h * 0.2)
+      expect(x + size).toBeLessThanOrEqual(w)
+    },
+  )
+
   it('draws the start and guide pictures tall', async () => {
     for (const url of ['/img/start.svg', '/img/guide/2.svg']) {
       expect((await get(url)).body).toContain('viewBox="0 0 750 1624"')
