@@ -10,9 +10,14 @@ test('a fresh profile goes splash -> four-slide guide -> tab_shell; the next sta
   await shows(page, 'transition_img')
   const guide = screen(page, 'transition_img')
   await expect(guide.locator('.slide .picture')).toHaveCount(4)
+  // each slide at rest fills the screen edge to edge
+  const width = page.viewportSize()!.width
+  const edges = (i: number) => guide.locator('.slide .picture').nth(i).evaluate((e) => [e.getBoundingClientRect().left, e.getBoundingClientRect().right])
+  expect(await edges(0)).toEqual([0, width])
   for (let i = 0; i < 3; i++) {
     await swipe(page, { x: 330, y: 420 }, { x: 40, y: 420 })
     await page.waitForTimeout(400)
+    await expect.poll(() => edges(i + 1)).toEqual([0, width])
   }
   await guide.getByRole('button', { name: '立即体验' }).click()
   await shows(page, 'tab_shell')
