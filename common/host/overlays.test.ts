@@ -46,7 +46,7 @@ const Overlays = defineComponent({
       ])
   },
 })
-const blank = defineComponent({ render: () => h('div', 'other') })
+const blank = { render: () => h('div', 'other') }
 // loaded as a module is, so the async wrapper takes its default export
 const as_module = (c: object) => async () => ({ default: c, [Symbol.toStringTag]: 'Module' })
 const registry = { overlays: { load: as_module(Overlays) }, other: { load: as_module(blank) } }
