@@ -11,12 +11,26 @@ import type { Registry } from '@/common/host/registry'
 import ScreenHost from '@/common/host/ScreenHost.vue'
 import { screens } from '@/app/screens'
 
+/**
+ * Vant takes a closed toast's root off the body itself; a toast of an earlier
+ * test that closes after the body was cleared for this one asks to remove a
+ * node that is gone, which must not fail the run.
+ */
+function tolerate_late_toasts() {
+  const body = document.body as HTMLElement & { __tolerant?: true }
+  if (body.__tolerant) return
+  body.__tolerant = true
+  const remove = body.removeChild.bind(body)
+  body.removeChild = <T extends Node>(child: T): T => (child.parentNode === body ? remove(child) : child)
+}
+
 export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
   const fake = create_fake_platform(options)
   install_platform(fake.platform)
   const host = create_host(options.registry ?? screens)
   fake.platform.app.onBack(() => host.back_key())
   document.body.innerHTML = ''
+  tolerate_late_toasts()
   const wrapper = mount(ScreenHost, {
     props: { host },
     attachTo: document.body,
