@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 
 /** The system Chromium: CHROMIUM_PATH, or the first one on PATH. Never downloaded. */
 function chromium(): string {
@@ -22,14 +23,22 @@ const PORT = Number(process.env.E2E_PORT ?? 8180)
 // same host: runs side by side on one machine take different loopback addresses
 const HOST = process.env.E2E_HOST ?? 'localhost'
 
+// The journeys reset the stand-in and run one at a time; the every-screen checks
+// change nothing on it (their actions are answered in the page), so they run
+// beside the journeys on workers of their own.
+const SCREEN_WORKERS = Number(process.env.SCREEN_WORKERS) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2) - 1))
+
 export default defineConfig({
-  testDir: 'tests/e2e',
   timeout: 30_000,
   expect: { timeout: 6_000 },
   fullyParallel: false,
-  workers: 1,
+  workers: 1 + SCREEN_WORKERS,
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./tests/screens/support/timing.ts']],
+  projects: [
+    { name: 'journeys', testDir: 'tests/e2e', workers: 1 },
+    { name: 'screens', testDir: 'tests/screens', testMatch: '*.spec.ts', fullyParallel: true, workers: SCREEN_WORKERS, timeout: 60_000 },
+  ],
   use: {
     baseURL: `http://${HOST}:${PORT}`,
     viewport: { width: 390, height: 844 },

@@ -35,7 +35,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['{app,common,contract,platform,server}/**/*.test.ts'],
+    include: ['{app,common,contract,platform,server}/**/*.test.ts', 'tests/screens/**/*.test.ts'],
     restoreMocks: true,
     // a screen's first mount compiles Vant on the fly, slow on a loaded machine
     testTimeout: 30_000,

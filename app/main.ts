@@ -4,6 +4,7 @@ import { install_platform, platform } from '@/platform'
 import { capacitor_platform } from '@/platform/capacitor'
 import { create_host } from '@/common/host/host'
 import ScreenHost from '@/common/host/ScreenHost.vue'
+import { start_screen } from '@/common/host/start'
 import { screens } from './screens'
 
 async function boot() {
@@ -28,7 +29,8 @@ async function boot() {
     el.appendChild(ended)
   })
 
-  host.open('start_video', {}, { opener: null })
+  const start = start_screen(location.search, screens)
+  host.open(start.id, start.extras, { opener: null })
 }
 
 void boot()

@@ -5,14 +5,14 @@
  * are in the first screen; the others load with their first use.
  */
 import { showToast } from 'vant'
-import './toast_style'
+import { TOAST_ROLE } from './toast_style'
 import type { RichText } from './rich'
 
 export { show_waiting, set_waiting_text, close_waiting, close_all_waiting, type Waiting } from './waiting'
 export type { RichText } from './rich'
 
 export function toast(text: string): void {
-  showToast({ message: text, duration: 2000, wordBreak: 'break-word', className: 'doz-toast' })
+  showToast({ message: text, duration: 2000, wordBreak: 'break-word', className: 'doz-toast', ...TOAST_ROLE })
 }
 
 export interface ConfirmOptions {

@@ -15,6 +15,17 @@ const CONFIG = {
   ADD_ATTR: ['poster', 'controls', 'playsinline'],
 }
 
+let hooked = false
+
+/** A picture the server gave no text for is decoration to a screen reader, not a file name to read out. */
+function hook(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
+}
+
 function escape(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
@@ -23,5 +34,6 @@ export function sanitize_html(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   // where the sanitiser cannot run, the HTML is shown as plain text instead
   if (!DOMPurify.isSupported) return escape(html)
+  hook()
   return DOMPurify.sanitize(html, CONFIG) as string
 }

@@ -5,3 +5,9 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
+
+/**
+ * Vant draws a toast as a dialog without a name; it is a status message that
+ * a screen reader reads out without moving there.
+ */
+export const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as const

@@ -3,7 +3,7 @@
  * the newest text and closes when the last holder lets go.
  */
 import { allowMultipleToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import './toast_style'
+import { TOAST_ROLE } from './toast_style'
 
 allowMultipleToast(true)
 
@@ -24,7 +24,7 @@ function render(): void {
   }
   if (instance) instance.message = top.text
   // no fade: a toast shown right after the reply is never drawn over a box still fading out
-  else instance = showLoadingToast({ message: top.text, forbidClick: true, duration: 0, className: 'doz-waiting', transition: 'doz-instant' })
+  else instance = showLoadingToast({ message: top.text, forbidClick: true, duration: 0, className: 'doz-waiting', transition: 'doz-instant', ...TOAST_ROLE })
 }
 
 export function show_waiting(text = ''): Waiting {

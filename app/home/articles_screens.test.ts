@@ -86,14 +86,14 @@ describe('news and banner_info', () => {
     await app.settle()
     expect(title(app)).toBe('文章详情')
     const body = app.layer()!.querySelector('.rich-html')!
-    expect(body.innerHTML).toBe('<p>正文</p><img src="https://s/wide.png">')
+    expect(body.innerHTML).toBe('<p>正文</p><img src="https://s/wide.png" alt="">')
   })
 
   it('shows the banner value under "内容详情"; a value without markup is plain text', async () => {
     const app = await open('banner_info', { banner_id: '限时<span>九折</span><img src="https://s/b.png" onerror="steal()">' })
     await app.settle()
     expect(title(app)).toBe('内容详情')
-    expect(app.layer()!.querySelector('.rich-html')!.innerHTML).toBe('限时<span>九折</span><img src="https://s/b.png">')
+    expect(app.layer()!.querySelector('.rich-html')!.innerHTML).toBe('限时<span>九折</span><img src="https://s/b.png" alt="">')
     const plain = await open('banner_info', { banner_id: '端午 & 中秋 满300减30' })
     await plain.settle()
     expect(plain.layer()!.querySelector('.rich-html')!.textContent).toBe('端午 & 中秋 满300减30')

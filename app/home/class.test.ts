@@ -97,7 +97,7 @@ describe('class', () => {
 
   it('the search box opens the goods list without extras; the message button passes the login gate', async () => {
     const out = await open_class()
-    await out.tap('搜索')
+    await out.tap('搜索你喜欢的手作好物')
     expect([out.shown(), out.host.top()?.extras]).toEqual(['goods_list', {}])
     out.host.back_key()
     await out.settle()

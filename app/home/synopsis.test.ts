@@ -26,7 +26,7 @@ describe('prepare_synopsis', () => {
     segments.map((s) => (s.kind === 'html' ? s.html : s.record))
 
   it('shows a synopsis without blocks as it comes (sanitised)', () => {
-    expect(shape(prepare_synopsis('<p>三代制壶<img src="https://s/a.png" onerror="x()"></p>'))).toEqual(['<p>三代制壶<img src="https://s/a.png"></p>'])
+    expect(shape(prepare_synopsis('<p>三代制壶<img src="https://s/a.png" onerror="x()"></p>'))).toEqual(['<p>三代制壶<img src="https://s/a.png" alt=""></p>'])
     expect(prepare_synopsis(null)).toEqual([])
     expect(prepare_synopsis(' ')).toEqual([])
   })

@@ -52,7 +52,7 @@ describe('tab_shell', () => {
 
   it.each([
     ['分类', 'class', false],
-    ['搜索', 'goods_list', false],
+    ['搜索你喜欢的手作好物', 'goods_list', false],
     ['消息', 'news_info', true],
   ])('the header button %s opens %s (behind the gate: %s)', async (name, target, gated) => {
     const out = await root()

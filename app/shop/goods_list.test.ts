@@ -167,7 +167,8 @@ describe('goods_list', () => {
 
   it('a card opens its goods detail', async () => {
     const app = await open()
-    await app.tap('手作2')
+    const card = [...app.layer()!.querySelectorAll<HTMLElement>('.goods-card')].find((c) => c.querySelector('.name')?.textContent === '手作2')!
+    await app.tap(card)
     expect([app.shown(), app.host.top()!.extras]).toEqual(['goods_info', { goods_id: 2 }])
   })
 })

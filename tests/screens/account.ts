@@ -1,9 +1,14 @@
 import type { ScreenRow } from './types'
+import { get_verification_code } from '@/contract/account'
 
 const PAGE = '<h3>标题</h3><p>正文：doz手作</p>'
 
 export const rows: ScreenRow[] = [
-  { id: 'login', ready: '其他方式登录', note: 'its action needs a phone number and a code typed' },
+  {
+    id: 'login',
+    ready: '其他方式登录',
+    action: { name: '获取验证码', path: get_verification_code.path, first: [{ fill: '请输入您的手机号', with: '13800138001' }] },
+  },
   { id: 'system', user: 1, ready: '接收消息设置', action: { name: '个人信息', path: '/app.php/app/get_user_info' } },
   { id: 'logoff', user: 3, ready: '注销账户', note: 'its action needs the phone number typed' },
   { id: 'logoff_yzm', user: 3, extras: { tel: '13800138003' }, ready: '注销账户', note: 'its action needs the SMS code typed' },

@@ -58,9 +58,20 @@ export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
   /** The toasts on the page now. */
   const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent?.trim())
 
+  /** A control's name, near enough to what assistive technology reads: its label, else its text less hidden parts. */
+  function name_of(b: HTMLElement): string {
+    const label = b.getAttribute('aria-label')
+    if (label) return label
+    const copy = b.cloneNode(true) as HTMLElement
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((e) => e.remove())
+    return (copy.textContent ?? '').replace(/\s+/g, ' ').trim()
+  }
+
+  /** The control of that name, of that text, or whose visually hidden label (its first child) says it. */
   function button(name: string, within: ParentNode | null = layer()): HTMLElement {
     const all = [...(within ?? document).querySelectorAll<HTMLElement>('button, a, [role="button"]')]
-    const hit = all.find((b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name)
+    const hidden_label = (b: HTMLElement) => b.querySelector(':scope > .visually-hidden')?.textContent?.trim()
+    const hit = all.find((b) => name_of(b) === name || b.textContent?.trim() === name || hidden_label(b) === name)
     if (!hit) throw new Error(`no button "${name}"`)
     return hit
   }

@@ -1,0 +1,153 @@
+/**
+ * Every registered screen, opened straight from its row and held to the same
+ * bars: nothing cut off or covered at four phone widths with the seeded texts
+ * and with texts three times as long; no serious accessibility fault; no crash,
+ * no script run and no stuck indicator on odd replies; one request for a
+ * double tap on its main action while replies are slow.
+ */
+import { expect, test } from '@playwright/test'
+import { load_rows } from './support/all_rows'
+import { MUTATIONS } from './support/replies'
+import { axe, control, layer, layout, leaks, open_screen, quiet, run_step, watch, WIDTHS, type Watch } from './support/open'
+import type { ScreenRow, Step } from './types'
+
+const ORIGIN = `http://${process.env.E2E_HOST ?? 'localhost'}:${process.env.E2E_PORT ?? 8180}`
+const rows = await load_rows()
+
+type Users = Record<number, string>
+
+const it = test.extend<{ w: Watch }, { users: Users }>({
+  // one log-in per worker: the seeded users' records as the login stores them
+  users: [
+    async ({ playwright }, use) => {
+      const api = await playwright.request.newContext({ baseURL: ORIGIN })
+      const users: Users = {}
+      for (const id of [1, 2, 3]) {
+        const res = await api.post('/app.php/app/get_user_info', { form: { user_id: id } })
+        users[id] = JSON.stringify(((await res.json()) as { data: unknown }).data)
+      }
+      await api.dispose()
+      await use(users)
+    },
+    { scope: 'worker' },
+  ],
+  w: async ({ page }, use) => use(watch(page)),
+})
+
+/** `clock`: the page's timers can be moved on (to see what a time-out does) */
+async function start(page: import('@playwright/test').Page, users: Users, row: ScreenRow, clock = false) {
+  const store: Record<string, string> = { first_open: '1' }
+  if (row.user) store.user_data = users[row.user]
+  // every load starts from the same store, whatever the screen stored before
+  await page.addInitScript((entries) => {
+    if (window !== window.top) return
+    localStorage.clear()
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, store)
+  if (row.paused_clock || clock) await page.clock.install()
+}
+
+const said = (s: Step) => ('tap' in s ? `tap "${s.tap}"` : `fill "${s.fill}"`)
+
+it.describe.configure({ mode: 'parallel' })
+
+for (const row of rows) {
+  it.describe(row.id, () => {
+    if (!row.passes_on)
+      it('holds at every width with plain and long texts; no serious accessibility fault', async ({ page, users, w }) => {
+        await start(page, users, row)
+        const faults: string[] = []
+        for (const size of WIDTHS)
+          for (const long of [false, true]) {
+            await page.setViewportSize(size)
+            await open_screen(page, w, row, ORIGIN, { long })
+            for (const step of [null, ...(row.views ?? [])]) {
+              if (step) await run_step(page, w, step)
+              const at = `${size.width}${long ? ', long texts' : ''}${step ? `, after ${said(step)}` : ''}`
+              const found = await layout(page)
+              faults.push(
+                ...found.overflow.map((f) => `${at}: past the edge: ${f}`),
+                ...found.cut.map((f) => `${at}: ${f}`),
+                ...found.overlap.map((f) => `${at}: ${f}`),
+              )
+              if (size.width === 390 && !long) {
+                const violations = await axe(page, row.paused_clock)
+                for (const v of violations) {
+                  const line = `${v.id} (${v.impact}): ${v.help}\n      ${v.nodes.join('\n      ')}`
+                  if (v.impact === 'serious' || v.impact === 'critical') faults.push(`${at}: axe ${line}`)
+                  else console.log(`[axe] ${row.id}${step ? ` after ${said(step)}` : ''}: ${line}`)
+                }
+              }
+            }
+            faults.push(...w.errors.map((e) => `${size.width}${long ? ', long texts' : ''}: uncaught: ${e}`))
+          }
+        expect(faults, faults.join('\n')).toEqual([])
+      })
+
+    it('stays whole on odd replies', async ({ page, users, w }) => {
+      await start(page, users, row, true)
+      const faults: string[] = []
+      for (const mutation of MUTATIONS) {
+        await open_screen(page, w, row, ORIGIN, { mutation })
+        const at = (f: string) => faults.push(`${mutation}: ${f}`)
+        w.errors.forEach((e) => at(`uncaught: ${e}`))
+        w.dialogs.forEach((d) => at(`a script from a reply opened a dialog (${d})`))
+        ;(await leaks(page)).forEach(at)
+        if (row.passes_on) continue
+
+        const screen = layer(page, row.id)
+        if (!(await screen.isVisible())) {
+          // a screen that cannot show anything may close itself, saying why
+          if (!(await page.locator('.van-toast:visible').count())) at('the screen closed without a word')
+          continue
+        }
+        if (await screen.locator('.screen-body.failed').count()) at('the screen fell over')
+        const text = (await screen.innerText()).trim()
+        if (!text && !(await screen.locator('img, video').filter({ visible: true }).count())) at('shows nothing of its own')
+        const odd = text.match(/undefined|NaN|\[object \w+\]|\bnull\b/)
+        if (odd) at(`shows "${odd[0]}"`)
+        // an indicator may wait for its time-out (10 s where one is set): move the clock past it
+        const waiting = page.locator('.van-toast--loading:visible').or(screen.locator('.van-list__loading:visible'))
+        if (await waiting.count()) {
+          await page.clock.fastForward(10_500)
+          await quiet(w)
+          await expect(waiting)
+            .toHaveCount(0, { timeout: 2000 })
+            .catch(() => at('its waiting indicator outlives its time-out'))
+        }
+
+        // the back key still does its work: closes the screen, asks first, or says how to quit
+        const notes = page.locator('.doz-dialog-root [role="dialog"], .doz-dialog-root [role="alertdialog"], .van-toast:visible')
+        const before = await notes.allInnerTexts()
+        await page.keyboard.press('Escape')
+        const answered = async () => {
+          if (!(await screen.isVisible())) return true
+          return (await notes.allInnerTexts()).some((t) => !before.includes(t))
+        }
+        await expect.poll(answered, { timeout: 2000 }).toBe(true).catch(() => at('the back key does nothing'))
+        await quiet(w)
+      }
+      expect(faults, faults.join('\n')).toEqual([])
+    })
+
+    const action = row.action
+    if (action)
+      it(`a double tap on "${action.name}" with slow replies sends one request`, async ({ page, users, w }) => {
+        it.setTimeout(90_000)
+        await start(page, users, row)
+        await open_screen(page, w, row, ORIGIN, { delay: 3000, stub: action.path })
+        for (const step of action.first ?? []) await run_step(page, w, step)
+        const target = control(page, action.name, action.nth)
+        await target.scrollIntoViewIfNeeded()
+        const b = (await target.boundingBox())!
+        const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+        const sent = () => w.requests.filter((r) => new URL(r.url()).pathname === action.path).length
+        expect(sent()).toBe(0)
+        await page.touchscreen.tap(at.x, at.y)
+        await new Promise((r) => setTimeout(r, 80))
+        await page.touchscreen.tap(at.x, at.y)
+        await quiet(w, 500)
+        expect(sent(), `requests to ${action.path}`).toBe(1)
+      })
+  })
+}

@@ -1,0 +1,278 @@
+/**
+ * The layout checks, run inside the page (each function is sent whole to the
+ * browser, so it uses nothing from outside itself).
+ *
+ * Sideways: no element and no text of what shows reaches past the left or
+ * right edge of the screen. Inside a carousel the edge is that of its page
+ * (`[data-slide]`, Vant's swipe items); what sits in a strip that scrolls
+ * sideways on purpose (`[data-scroll-x]`, Vant's tab strip) is free. Content
+ * cropped by a box that stands inside the screen (a card with rounded corners,
+ * a text cut with an ellipsis) counts as cut on purpose, and so does a picture
+ * cropped by any box.
+ *
+ * Cut texts: a line of text that a box crops (overflow hidden) so that part
+ * of it shows, a sliver of its height or its side without an ellipsis. Lines a
+ * scrolling box holds can be scrolled to and are left out; lines hidden whole
+ * (the rest of a clamped text) are fine.
+ *
+ * Overlaps: every visible text is sampled at a few points of each of its lines;
+ * whatever the page shows on top there must be the text's own element (or one
+ * around it). Content that scrolls under a fixed bar and texts under an open
+ * overlay are left out; toasts come and go and are ignored.
+ */
+
+export interface LayoutFaults {
+  overflow: string[]
+  /** texts partly hidden by their own boxes (not cut with an ellipsis, not scrolled out of view) */
+  cut: string[]
+  overlap: string[]
+}
+
+export function inspect_layout(): LayoutFaults {
+  const SCROLL_X = '[data-scroll-x], .van-tabs__wrap, .van-tabs__nav'
+  const SLIDE = '[data-slide], .van-swipe-item'
+  const LAYER = 'section[data-screen]'
+  const REPLACED = 'img, video, canvas, iframe, svg, picture'
+  const W = document.documentElement.clientWidth
+  const H = window.innerHeight
+  const styles = new Map<Element, CSSStyleDeclaration>()
+  const style = (el: Element) => {
+    let s = styles.get(el)
+    if (!s) styles.set(el, (s = getComputedStyle(el)))
+    return s
+  }
+  const shown = new Map<Element, boolean>()
+  const is_shown = (el: Element) => {
+    let v = shown.get(el)
+    if (v === undefined) shown.set(el, (v = el.checkVisibility({ opacityProperty: true, visibilityProperty: true })))
+    return v
+  }
+  const clips_x = (el: Element) => ['hidden', 'clip'].includes(style(el).overflowX)
+  const clips_y = (el: Element) => ['hidden', 'clip'].includes(style(el).overflowY)
+  const scrolls_y = (el: Element) => ['auto', 'scroll'].includes(style(el).overflowY) && el.scrollHeight > el.clientHeight + 1
+  const name = (el: Element) => {
+    const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''
+    const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24)
+    return `<${el.tagName.toLowerCase()}${cls}>${text ? ` "${text}"` : ''}`
+  }
+  type Box = { left: number; right: number; top: number; bottom: number }
+  const box = (r: DOMRect | Box): Box => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom })
+  const frame_of = (el: Element): { el: Element | null; box: Box } => {
+    const slide = el.parentElement?.closest(SLIDE) ?? null
+    return { el: slide, box: slide ? box(slide.getBoundingClientRect()) : { left: 0, right: W, top: 0, bottom: H } }
+  }
+
+  // --- sideways ---
+  const overflow: string[] = []
+  /** `from`'s extent as the screen shows it: cut by the boxes that crop it on purpose. */
+  function seen_x(r: Box, from: Element | null, frame: { el: Element | null; box: Box }, replaced: boolean, own: Element | null): Box {
+    let out = { ...r }
+    if (own && clips_x(own)) {
+      const b = own.getBoundingClientRect()
+      out = { ...out, left: Math.max(out.left, b.left), right: Math.min(out.right, b.right) }
+    }
+    for (let p = from; p && p !== frame.el && !p.matches(LAYER) && p !== document.body; p = p.parentElement) {
+      if (!clips_x(p)) continue
+      const b = p.getBoundingClientRect()
+      const inside = b.left > frame.box.left + 0.5 || b.right < frame.box.right - 0.5
+      if (replaced || inside) out = { ...out, left: Math.max(out.left, b.left), right: Math.min(out.right, b.right) }
+    }
+    return out
+  }
+  const past = (r: Box, f: Box) => r.right > f.right + 1 || r.left < f.left - 1
+  // the outermost element that reaches out says it; what it holds is not listed again
+  const reported_out: Element[] = []
+  const inside_reported = (el: Element) => reported_out.some((r) => r.contains(el))
+  for (const el of document.body.querySelectorAll('*')) {
+    if (!(el instanceof HTMLElement || el instanceof SVGSVGElement)) continue
+    if (el.matches(SLIDE) || el.querySelector(`:scope > ${SLIDE.split(', ').join(', :scope > ')}`)) continue
+    if (el.parentElement?.closest(SCROLL_X)) continue
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1) continue
+    const frame = frame_of(el)
+    if (!past(r, frame.box) || inside_reported(el)) continue
+    if (!is_shown(el)) continue
+    const seen = seen_x(box(r), el.parentElement, frame, el.matches(REPLACED), null)
+    if (seen.right - seen.left < 1) continue
+    if (past(seen, frame.box)) {
+      reported_out.push(el)
+      overflow.push(`${name(el)} spans ${Math.round(seen.left)}..${Math.round(seen.right)} of ${Math.round(frame.box.left)}..${Math.round(frame.box.right)}`)
+    }
+  }
+  // texts that run out of their boxes
+  const range = document.createRange()
+  const texts: Text[] = []
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  /** Text for screen readers only (`.visually-hidden`: a clipped box of a pixel). */
+  const for_readers = (el: Element) => {
+    for (let p: Element | null = el; p && p !== document.body; p = p.parentElement) {
+      const r = p.getBoundingClientRect()
+      if (r.width <= 1 && r.height <= 1 && (clips_x(p) || style(p).clip !== 'auto')) return true
+    }
+    return false
+  }
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const t = n as Text
+    const el = t.parentElement
+    if (!el || !/\S/.test(t.data) || el.closest('script, style, noscript, template') || for_readers(el)) continue
+    texts.push(t)
+  }
+  for (const t of texts) {
+    const el = t.parentElement!
+    if (el.closest(SCROLL_X) || inside_reported(el)) continue
+    range.selectNodeContents(t)
+    const frame = frame_of(el)
+    for (const r of range.getClientRects()) {
+      if (r.width < 1 || !past(box(r), frame.box)) continue
+      if (!is_shown(el)) break
+      const seen = seen_x(box(r), el.parentElement, frame, false, el)
+      if (seen.right - seen.left >= 1 && past(seen, frame.box)) {
+        overflow.push(`the text "${t.data.trim().slice(0, 24)}" of ${name(el)} runs to ${Math.round(seen.left)}..${Math.round(seen.right)} of ${Math.round(frame.box.left)}..${Math.round(frame.box.right)}`)
+        break
+      }
+    }
+  }
+
+  // --- overlaps ---
+  const overlap: string[] = []
+  const overlay_open = [...document.querySelectorAll('.van-overlay')].some((o) => is_shown(o))
+  const ON_TOP = '.van-popup:not(.van-toast), .doz-dialog-root'
+  /** The part of a line the screen can show: cut by every box that crops it. */
+  function seen_box(r: Box, el: Element): Box {
+    let out = { ...r, left: Math.max(r.left, 0), right: Math.min(r.right, W), top: Math.max(r.top, 0), bottom: Math.min(r.bottom, H) }
+    for (let p: Element | null = el; p && p !== document.documentElement; p = p.parentElement) {
+      const cx = clips_x(p) || ['auto', 'scroll'].includes(style(p).overflowX)
+      const cy = clips_y(p) || ['auto', 'scroll'].includes(style(p).overflowY)
+      if (!cx && !cy) continue
+      const b = p.getBoundingClientRect()
+      if (cx) out = { ...out, left: Math.max(out.left, b.left), right: Math.min(out.right, b.right) }
+      if (cy) out = { ...out, top: Math.max(out.top, b.top), bottom: Math.min(out.bottom, b.bottom) }
+    }
+    return out
+  }
+  /** Whether an element shows anything of its own at a point: a picture, a background, a border box, its own text. */
+  const paints_at = (el: Element, x: number, y: number): boolean => {
+    if (el.matches(REPLACED)) return true
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.value !== '' || style(el).backgroundColor.replace(/\s/g, '') !== 'rgba(0,0,0,0)'
+    const s = style(el)
+    if (s.backgroundImage !== 'none' || !/^rgba\(.*,\s*0\)$|^transparent$/.test(s.backgroundColor)) return true
+    for (const n of el.childNodes) {
+      if (n.nodeType !== Node.TEXT_NODE || !/\S/.test((n as Text).data)) continue
+      range.selectNodeContents(n)
+      for (const r of range.getClientRects()) if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return true
+    }
+    return false
+  }
+  /** What shows on top at a point, looking through elements that paint nothing there. */
+  const on_top = (x: number, y: number, el: Element): Element | null => {
+    for (const hit of document.elementsFromPoint(x, y)) {
+      if (hit === el || el.contains(hit) || hit.contains(el)) return null
+      if (paints_at(hit, x, y)) return hit
+    }
+    return null
+  }
+  const cut: string[] = []
+  /** What boxes that crop on purpose leave of a line; null when a scrolling box holds it. */
+  function cropped(r: Box, el: Element): { box: Box; ellipsis: boolean } | null {
+    let out = { ...r }
+    let ellipsis = false
+    for (let p: Element | null = el; p && p !== document.documentElement; p = p.parentElement) {
+      const s = style(p)
+      const b = p.getBoundingClientRect()
+      if (['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY)) {
+        if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) return null
+        continue
+      }
+      if (clips_x(p)) {
+        if (s.textOverflow === 'ellipsis') ellipsis = true
+        out = { ...out, left: Math.max(out.left, b.left), right: Math.min(out.right, b.right) }
+      }
+      if (clips_y(p)) out = { ...out, top: Math.max(out.top, b.top), bottom: Math.min(out.bottom, b.bottom) }
+    }
+    return { box: out, ellipsis }
+  }
+  const reported_cut = new Set<Element>()
+  function check_cut(t: Text, el: Element, r: Box) {
+    if (reported_cut.has(el)) return
+    const c = cropped(r, el)
+    if (!c) return
+    const h = r.bottom - r.top
+    const seen_h = c.box.bottom - c.box.top
+    const seen_w = c.box.right - c.box.left
+    if (seen_h <= 0 || seen_w <= 0) return
+    const text = t.data.trim().slice(0, 24)
+    if (seen_h < h * 0.7) {
+      reported_cut.add(el)
+      cut.push(`the text "${text}" of ${name(el)} shows ${Math.round(seen_h)} of its ${Math.round(h)} px height`)
+    } else if (!c.ellipsis && seen_w < r.right - r.left - 4) {
+      reported_cut.add(el)
+      cut.push(`the text "${text}" of ${name(el)} is cut at the side without an ellipsis (${Math.round(seen_w)} of ${Math.round(r.right - r.left)} px show)`)
+    }
+  }
+  const scroller_of = (el: Element): Element | null => {
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) if (scrolls_y(p)) return p
+    return null
+  }
+  const reported = new Set<string>()
+  function look(only?: Element) {
+    for (const t of texts) {
+      const el = t.parentElement!
+      if (only && !only.contains(el)) continue
+      if (overlay_open && !el.closest(ON_TOP)) continue
+      if (el.closest('.van-toast')) continue
+      if (!is_shown(el)) continue
+      range.selectNodeContents(t)
+      const scroller = scroller_of(el)
+      for (const r of range.getClientRects()) {
+        if (r.width >= 1 && r.height >= 1) check_cut(t, el, box(r))
+        const s = seen_box(box(r), el)
+        const w = s.right - s.left
+        const h = s.bottom - s.top
+        if (w < 4 || h < 4) continue
+        const y = s.top + h / 2
+        const inset = Math.min(3, w / 4)
+        for (const x of [s.left + inset, s.left + w / 2, s.right - inset]) {
+          const hit = on_top(x, y, el)
+          if (!hit || hit.closest('.van-toast')) continue
+          if (scroller && !scroller.contains(hit)) continue
+          const key = `${name(el)}|${name(hit)}`
+          if (!reported.has(key)) {
+            reported.add(key)
+            overlap.push(`the text "${t.data.trim().slice(0, 24)}" of ${name(el)} is covered by ${name(hit)}`)
+          }
+          break
+        }
+      }
+    }
+  }
+  look()
+  // the rest of each long scrolling area, a screenful at a time
+  const scrollers = [...document.querySelectorAll('*')].filter((el) => scrolls_y(el) && el.clientHeight > 150 && is_shown(el)).slice(0, 3)
+  for (const s of scrollers) {
+    const start = s.scrollTop
+    for (let step = 1; step <= 4; step++) {
+      const before = s.scrollTop
+      s.scrollTop = before + s.clientHeight * 0.9
+      if (s.scrollTop === before) break
+      look(s)
+    }
+    s.scrollTop = start
+  }
+  return { overflow, cut, overlap }
+}
+
+/** Waits for transitions and pictures to finish, so that what is measured is what stays. */
+export async function settle_layout(): Promise<void> {
+  const finite = document.getAnimations().filter((a) => {
+    const t = a.effect?.getTiming()
+    return t && t.iterations !== Infinity
+  })
+  // a lazy picture out of view never loads: only those in view are awaited
+  const in_view = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+  }
+  const pictures = [...document.images].filter((img) => !img.complete && (img.loading !== 'lazy' || in_view(img)))
+  // bounded by the caller: the page's own timers may be paused
+  await Promise.all([...finite.map((a) => a.finished.catch(() => {})), ...pictures.map((img) => img.decode().catch(() => {}))])
+}
