@@ -167,8 +167,7 @@ describe('goods_list', () => {
 
   it('a card opens its goods detail', async () => {
     const app = await open()
-    const card = [...app.layer()!.querySelectorAll<HTMLElement>('.goods-card')].find((c) => c.querySelector('.name')?.textContent === '手作2')!
-    await app.tap(card)
+    await app.tap('手作2')
     expect([app.shown(), app.host.top()!.extras]).toEqual(['goods_info', { goods_id: 2 }])
   })
 })

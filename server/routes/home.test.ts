@@ -88,7 +88,7 @@ describe('the mall', () => {
     expect(code).toBe(SUCCESS)
     expect(Object.keys(data)).toEqual(['banner', 'featured_business', 'recommend', 'hot_goods', 'think_like'])
     expect(data.recommend[0]).toEqual({ id: 3, master_map: `${ORIGIN}/img/goods/3.svg`, name: goods_row(3).name, abstract: expect.any(String) })
-    expect(data.hot_goods[0].price).toBe(goods_row(17).min_price_cents / 100)
+    expect(data.hot_goods[0].price).toBe(goods_row(14).min_price_cents / 100)
     expect(data.think_like).toHaveLength(12)
   })
 

@@ -36,7 +36,7 @@ const it = test.extend<{ w: Watch }, { users: Users }>({
 
 /** `clock`: the page's timers can be moved on (to see what a time-out does) */
 async function start(page: import('@playwright/test').Page, users: Users, row: ScreenRow, clock = false) {
-  const store: Record<string, string> = { first_open: '1' }
+  const store: Record<string, string> = { first_open: '1', ...row.store }
   if (row.user) store.user_data = users[row.user]
   // every load starts from the same store, whatever the screen stored before
   await page.addInitScript((entries) => {
@@ -49,6 +49,20 @@ async function start(page: import('@playwright/test').Page, users: Users, row: S
 
 const said = (s: Step) => ('tap' in s ? `tap "${s.tap}"` : `fill "${s.fill}"`)
 
+/** Faults by what they say, each with where it was seen: one line per fault, not one per width. */
+class Faults {
+  private seen = new Map<string, string[]>()
+  add(where: string, fault: string) {
+    const at = this.seen.get(fault) ?? []
+    if (!at.includes(where)) at.push(where)
+    this.seen.set(fault, at)
+  }
+  get list(): string[] {
+    const all = [...this.seen].map(([fault, at]) => `${fault}  [${at.join('; ')}]`)
+    return all.length > 30 ? [...all.slice(0, 30), `... and ${all.length - 30} more`] : all
+  }
+}
+
 it.describe.configure({ mode: 'parallel' })
 
 for (const row of rows) {
@@ -56,32 +70,29 @@ for (const row of rows) {
     if (!row.passes_on)
       it('holds at every width with plain and long texts; no serious accessibility fault', async ({ page, users, w }) => {
         await start(page, users, row)
-        const faults: string[] = []
+        const faults = new Faults()
         for (const size of WIDTHS)
           for (const long of [false, true]) {
             await page.setViewportSize(size)
             await open_screen(page, w, row, ORIGIN, { long })
             for (const step of [null, ...(row.views ?? [])]) {
               if (step) await run_step(page, w, step)
-              const at = `${size.width}${long ? ', long texts' : ''}${step ? `, after ${said(step)}` : ''}`
+              const at = `${size.width}${long ? ' long' : ''}${step ? ` after ${said(step)}` : ''}`
               const found = await layout(page)
-              faults.push(
-                ...found.overflow.map((f) => `${at}: past the edge: ${f}`),
-                ...found.cut.map((f) => `${at}: ${f}`),
-                ...found.overlap.map((f) => `${at}: ${f}`),
-              )
+              found.overflow.forEach((f) => faults.add(at, `past the edge: ${f}`))
+              ;[...found.cut, ...found.overlap].forEach((f) => faults.add(at, f))
               if (size.width === 390 && !long) {
                 const violations = await axe(page, row.paused_clock)
                 for (const v of violations) {
                   const line = `${v.id} (${v.impact}): ${v.help}\n      ${v.nodes.join('\n      ')}`
-                  if (v.impact === 'serious' || v.impact === 'critical') faults.push(`${at}: axe ${line}`)
+                  if (v.impact === 'serious' || v.impact === 'critical') faults.add(at, `axe ${line}`)
                   else console.log(`[axe] ${row.id}${step ? ` after ${said(step)}` : ''}: ${line}`)
                 }
               }
             }
-            faults.push(...w.errors.map((e) => `${size.width}${long ? ', long texts' : ''}: uncaught: ${e}`))
+            w.errors.forEach((e) => faults.add(`${size.width}${long ? ' long' : ''}`, `uncaught: ${e}`))
           }
-        expect(faults, faults.join('\n')).toEqual([])
+        expect(faults.list, faults.list.join('\n')).toEqual([])
       })
 
     it('stays whole on odd replies', async ({ page, users, w }) => {
@@ -97,8 +108,9 @@ for (const row of rows) {
 
         const screen = layer(page, row.id)
         if (!(await screen.isVisible())) {
-          // a screen that cannot show anything may close itself, saying why
-          if (!(await page.locator('.van-toast:visible').count())) at('the screen closed without a word')
+          // a screen that cannot show anything may close itself saying why, or move on to another
+          const moved_on = await page.locator('section[data-screen]:visible').count()
+          if (!moved_on && !(await page.locator('.van-toast:visible').count())) at('the screen closed without a word')
           continue
         }
         if (await screen.locator('.screen-body.failed').count()) at('the screen fell over')

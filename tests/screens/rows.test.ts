@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { screens } from '@/app/screens'
 import { SUBSYSTEMS, type ScreenRow } from './types'
 
-const files = import.meta.glob<{ rows?: ScreenRow[] }>(['./*.ts', '!./*.test.ts'], { eager: true })
+const files = import.meta.glob<{ rows?: ScreenRow[] }>(['./*.ts', '!./*.test.ts', '!./*.spec.ts'], { eager: true })
 const HELPERS = new Set(['./types.ts'])
 
 const by_file = Object.entries(files).filter(([path]) => !HELPERS.has(path))

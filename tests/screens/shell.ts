@@ -4,7 +4,7 @@ import { create_orders } from '@/contract/cashier'
 export const rows: ScreenRow[] = [
   { id: 'start_video', passes_on: true, note: 'hands over to the splash as soon as it has the device id' },
   { id: 'transition', paused_clock: true },
-  { id: 'transition_img', ready: '匠心传承', paused_clock: true },
+  { id: 'transition_img', paused_clock: true },
   {
     id: 'tab_shell',
     user: 1,

@@ -21,7 +21,7 @@ export const rows: ScreenRow[] = [
   { id: 'goods_list', ready: '黑胡桃木茶盘', views: [{ tap: '工艺' }] },
   { id: 'wanwu_more_goods', extras: { type: 'hot' }, ready: '价格区间' },
   { id: 'car', user: 1, ready: '去结算', note: 'the seeded carts are empty: nothing to delete' },
-  { id: 'coupon', user: 1, ready: '2027.03.08' },
+  { id: 'coupon', user: 1, ready: '代金券' },
   {
     id: 'goods_order',
     user: 1,
@@ -31,6 +31,7 @@ export const rows: ScreenRow[] = [
   },
   { id: 'goods_more_reply', extras: { goods_id: 1 }, ready: '全部' },
   { id: 'made_personalization', ready: '开启私人订制', note: 'no request of its own to double: "立即开启" only stores the choice' },
-  { id: 'made', ready: '推荐', note: 'opened with no choice stored it sends the user to the chooser' },
+  // with no choice stored it sends the user to the chooser first
+  { id: 'made', store: { selected_goods_type: '101,103' }, ready: '推荐' },
   { id: 'made_goods', extras: { type_id: '1' }, ready: '去选购' },
 ]

@@ -13,6 +13,8 @@ export interface ScreenRow {
   extras?: Record<string, unknown>
   /** Which seeded demo user is logged in (1, 2 or 3); 0 or absent: logged out. */
   user?: 0 | 1 | 2 | 3
+  /** Further stored keys the screen reads, as the app would have stored them. */
+  store?: Record<string, string>
   /** A text of the screen's own that shows once its content is drawn. */
   ready?: string
   /**

@@ -58,20 +58,26 @@ export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
   /** The toasts on the page now. */
   const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent?.trim())
 
-  /** A control's name, near enough to what assistive technology reads: its label, else its text less hidden parts. */
+  /**
+   * A control's name, near enough to what assistive technology reads: its
+   * label, else its texts (hidden parts left out) one after the other.
+   */
   function name_of(b: HTMLElement): string {
     const label = b.getAttribute('aria-label')
     if (label) return label
     const copy = b.cloneNode(true) as HTMLElement
     copy.querySelectorAll('[aria-hidden="true"]').forEach((e) => e.remove())
-    return (copy.textContent ?? '').replace(/\s+/g, ' ').trim()
+    const texts: string[] = []
+    const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) texts.push(n.textContent.trim())
+    return texts.join(' ')
   }
 
-  /** The control of that name, of that text, or whose visually hidden label (its first child) says it. */
+  /** The control of that name or text, or whose name begins with it (a card named by its goods). */
   function button(name: string, within: ParentNode | null = layer()): HTMLElement {
     const all = [...(within ?? document).querySelectorAll<HTMLElement>('button, a, [role="button"]')]
-    const hidden_label = (b: HTMLElement) => b.querySelector(':scope > .visually-hidden')?.textContent?.trim()
-    const hit = all.find((b) => name_of(b) === name || b.textContent?.trim() === name || hidden_label(b) === name)
+    const hit =
+      all.find((b) => name_of(b) === name || b.textContent?.trim() === name) ?? all.find((b) => name_of(b).startsWith(`${name} `))
     if (!hit) throw new Error(`no button "${name}"`)
     return hit
   }

@@ -25,6 +25,6 @@ export function seed(db: DB, { now }: SeedContext): void {
     id: 3, nick_name: '绣娘小苏', head_img: '/img/avatar/3.svg', vip_type: 0,
     start_time: 0, end_time: 0, login_time: now - 10 * DAY,
     phone_number: '13800138003', name: null, card_id: null,
-    personal_statement: '', integral: 0, created_time: now - 30 * DAY,
+    personal_statement: '从小跟着外婆学苏绣，一根丝线劈成十六分之一，一幅团扇要绣三个月。喜欢在针脚里藏一点小心思：荷叶背面的露水、猫咪胡须上的光。愿每一件绣品都能陪你很多年，越用越有温度，也欢迎常来信和我聊一聊针法与配色呀。', integral: 0, created_time: now - 30 * DAY,
   })
 }

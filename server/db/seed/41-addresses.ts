@@ -9,6 +9,8 @@ const BOOK: [number, string, string, string, 0 | 1][] = [
   [1, '林秀', '13957112345', '上海市上海市徐汇区漕溪北路88号圣爱大厦1205室', 0],
   [2, '周木生', '13800138002', '江苏省苏州市姑苏区平江路212号', 0],
   [2, '周木生', '13800138002', '福建省福州市鼓楼区三坊七巷南后街56号', 1],
+  // a receiver and an address as long as people write them, for the long cases in the running app
+  [2, '欧阳司徒慕容玉兰', '13911112222', '新疆维吾尔自治区伊犁哈萨克自治州伊宁市巴彦岱镇解放西路幸福里小区三期十二号楼二单元一千二百零一室（工作日白天无人，请放门口快递柜）', 0],
 ]
 
 export function seed(db: DB, { now }: SeedContext): void {

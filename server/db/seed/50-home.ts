@@ -198,7 +198,7 @@ const WANWU: Page = [
   ],
   ['featured_business', []],
   ['recommend', [{ id: 3 }, { id: 12 }, { id: 21 }, { id: 36 }]],
-  ['hot_goods', [{ id: 17 }, { id: 1 }, { id: 5 }, { id: 33 }]],
+  ['hot_goods', [{ id: 14 }, { id: 17 }, { id: 1 }, { id: 5 }]],
   ['think_like', []],
 ]
 

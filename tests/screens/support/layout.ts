@@ -152,6 +152,9 @@ export function inspect_layout(): LayoutFaults {
   }
   /** Whether an element shows anything of its own at a point: a picture, a background, a border box, its own text. */
   const paints_at = (el: Element, x: number, y: number): boolean => {
+    // hit outside its own box: an enlarged tap area (a ::before), which draws nothing
+    const own = el.getBoundingClientRect()
+    if (x < own.left || x > own.right || y < own.top || y > own.bottom) return false
     if (el.matches(REPLACED)) return true
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.value !== '' || style(el).backgroundColor.replace(/\s/g, '') !== 'rgba(0,0,0,0)'
     const s = style(el)
@@ -167,6 +170,7 @@ export function inspect_layout(): LayoutFaults {
   const on_top = (x: number, y: number, el: Element): Element | null => {
     for (const hit of document.elementsFromPoint(x, y)) {
       if (hit === el || el.contains(hit) || hit.contains(el)) return null
+      if (!is_shown(hit)) continue
       if (paints_at(hit, x, y)) return hit
     }
     return null
