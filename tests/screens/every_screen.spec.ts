@@ -121,7 +121,8 @@ for (const row of rows) {
         // an indicator may wait for its time-out (10 s where one is set): move the clock past it
         const waiting = page.locator('.van-toast--loading:visible').or(screen.locator('.van-list__loading:visible'))
         if (await waiting.count()) {
-          await page.clock.fastForward(10_500)
+          // (a screen checked on a paused clock has its timers held: they never fire here)
+          if (!row.paused_clock) await page.clock.fastForward(10_500)
           await quiet(w)
           await expect(waiting)
             .toHaveCount(0, { timeout: 2000 })
