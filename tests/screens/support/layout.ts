@@ -265,6 +265,11 @@ export function inspect_layout(): LayoutFaults {
   return { overflow, cut, overlap }
 }
 
+/** Whether a pull list still shows its refresh head (it moves the list down for a moment after a load). */
+export function pulled(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('.van-pull-refresh__track')].some((t) => /translate3d\(0px, [1-9]/.test(t.style.transform))
+}
+
 /** Waits for transitions and pictures to finish, so that what is measured is what stays. */
 export async function settle_layout(): Promise<void> {
   const finite = document.getAnimations().filter((a) => {

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module'
 import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test'
 import type { ScreenRow, Step } from '../types'
 import { INJECTED, INJECTED_MARK, lengthen, mutate, NOT_JSON, type Json, type Mutation } from './replies'
-import { inspect_layout, settle_layout, type LayoutFaults } from './layout'
+import { inspect_layout, pulled, settle_layout, type LayoutFaults } from './layout'
 
 export const WIDTHS = [
   { width: 320, height: 568 },
@@ -136,7 +136,9 @@ export async function pause(page: Page): Promise<void> {
 
 /** Transitions and pictures done (bounded: a paused clock stops the page's own timers). */
 export async function settle(page: Page): Promise<void> {
-  await Promise.race([page.evaluate(settle_layout), new Promise((r) => setTimeout(r, 2500))])
+  const end = Date.now() + 2500
+  while (Date.now() < end && (await page.evaluate(pulled))) await new Promise((r) => setTimeout(r, 100))
+  await Promise.race([page.evaluate(settle_layout), new Promise((r) => setTimeout(r, Math.max(500, end - Date.now())))])
 }
 
 export async function layout(page: Page): Promise<LayoutFaults> {
@@ -188,9 +190,20 @@ export async function axe(page: Page, paused = false): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE })
   if (paused) await page.clock.resume()
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[]; html: string }[] }[] }> } }).axe
+    type Node = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: Node[] }[] }> } }).axe
     const r = await axe.run(document, { resultTypes: ['violations'] })
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 140)}`) }))
+    // a contrast fault says its colours, so that the fix can be as small as it needs
+    const colours = (n: Node) => {
+      const d = n.any.find((c) => c.data?.fgColor)?.data
+      return d ? `  (${d.fgColor} on ${d.bgColor}: ${d.contrastRatio})` : ''
+    }
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: [...v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 120)}${colours(n)}`), ...(v.nodes.length > 4 ? [`... ${v.nodes.length - 4} more`] : [])],
+    }))
   })
   if (paused) await pause(page)
   return found
