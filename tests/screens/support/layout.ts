@@ -17,8 +17,9 @@
  *
  * Overlaps: every visible text is sampled at a few points of each of its lines;
  * whatever the page shows on top there must be the text's own element (or one
- * around it). Content that scrolls under a fixed bar and texts under an open
- * overlay are left out; toasts come and go and are ignored.
+ * around it). Content that scrolls under a fixed bar, texts under an open
+ * overlay and texts that let taps through (pointer-events: none, which hit
+ * testing cannot see) are left out; toasts come and go and are ignored.
  */
 
 export interface LayoutFaults {
@@ -224,7 +225,8 @@ export function inspect_layout(): LayoutFaults {
       if (only && !only.contains(el)) continue
       if (overlay_open && !el.closest(ON_TOP)) continue
       if (el.closest('.van-toast')) continue
-      if (!is_shown(el)) continue
+      // a text that lets taps through cannot be found by hit-testing: it is not judged
+      if (!is_shown(el) || style(el).pointerEvents === 'none') continue
       range.selectNodeContents(t)
       const scroller = scroller_of(el)
       for (const r of range.getClientRects()) {
