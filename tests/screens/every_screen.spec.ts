@@ -98,9 +98,13 @@ for (const row of rows) {
     it('stays whole on odd replies', async ({ page, users, w }) => {
       await start(page, users, row, true)
       const faults: string[] = []
-      for (const mutation of MUTATIONS) {
-        await open_screen(page, w, row, ORIGIN, { mutation })
-        const at = (f: string) => faults.push(`${mutation}: ${f}`)
+      // the endpoints the screen calls as it opens, each one's replies made odd in turn
+      await open_screen(page, w, row, ORIGIN, { mutation: undefined, long: false })
+      const paths = [...new Set(w.requests.map((r) => new URL(r.url()).pathname))]
+      const turns = MUTATIONS.flatMap((mutation) => (paths.length ? paths : [undefined]).map((only) => ({ mutation, only })))
+      for (const { mutation, only } of turns) {
+        await open_screen(page, w, row, ORIGIN, { mutation, only })
+        const at = (f: string) => faults.push(`${mutation}${only && paths.length > 1 ? ` of ${only.split('/').pop()}` : ''}: ${f}`)
         w.errors.forEach((e) => at(`uncaught: ${e}`))
         w.dialogs.forEach((d) => at(`a script from a reply opened a dialog (${d})`))
         ;(await leaks(page)).forEach(at)

@@ -23,6 +23,8 @@ export function is_api(url: URL): boolean {
 
 export interface Replies {
   mutation?: Mutation
+  /** the endpoint path whose replies are made odd (every endpoint's when not given) */
+  only?: string
   long?: boolean
   /** ms every reply is held back */
   delay?: number
@@ -43,6 +45,7 @@ async function answer(route: Route, replies: Replies): Promise<void> {
   const url = new URL(route.request().url())
   if (replies.delay) await new Promise((r) => setTimeout(r, replies.delay))
   if (replies.stub && url.pathname === replies.stub) return route.fulfill({ status: 200, contentType: 'application/json', body: STUB_REPLY })
+  if (replies.only && url.pathname !== replies.only) replies = { ...replies, mutation: undefined }
   if (replies.mutation === 'not_json') return route.fulfill({ status: 200, contentType: 'text/html', body: NOT_JSON })
   const res = await route.fetch()
   if (!replies.mutation && !replies.long) return route.fulfill({ response: res })
