@@ -25,8 +25,9 @@ const HOST = process.env.E2E_HOST ?? 'localhost'
 
 // The journeys reset the stand-in and run one at a time; the every-screen checks
 // change nothing on it (their actions are answered in the page), so they run
-// beside the journeys on workers of their own.
-const SCREEN_WORKERS = Number(process.env.SCREEN_WORKERS) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2) - 1))
+// beside the journeys on workers of their own. The journeys are the long pole:
+// four workers finish the screens before them without taking the machine from them.
+const SCREEN_WORKERS = Number(process.env.SCREEN_WORKERS) || Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3)))
 
 export default defineConfig({
   timeout: 30_000,

@@ -102,6 +102,7 @@ for (const row of rows) {
       await open_screen(page, w, row, ORIGIN, { mutation: undefined, long: false })
       const paths = [...new Set(w.requests.map((r) => new URL(r.url()).pathname))]
       const turns = MUTATIONS.flatMap((mutation) => (paths.length ? paths : [undefined]).map((only) => ({ mutation, only })))
+      it.setTimeout(30_000 + turns.length * 4000)
       for (const { mutation, only } of turns) {
         await open_screen(page, w, row, ORIGIN, { mutation, only })
         const at = (f: string) => faults.push(`${mutation}${only && paths.length > 1 ? ` of ${only.split('/').pop()}` : ''}: ${f}`)
