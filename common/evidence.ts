@@ -76,13 +76,13 @@ export type UploadFields = Record<string, string | number | null | undefined>
  * new picture keyed by its place in the whole list, then (`old_img`) the kept
  * pictures' addresses joined with ",".
  */
-export function upload_parts(fields: UploadFields, pictures: readonly EvidencePicture[], options: { old_img?: boolean } = {}): UploadPart[] {
+export function upload_parts(fields: UploadFields, pictures: readonly EvidencePicture[], options: { old_img?: boolean; file_key?: string } = {}): UploadPart[] {
   const parts: UploadPart[] = Object.entries(fields)
     .filter(([, v]) => v !== undefined)
     .map(([name, v]) => ({ name, value: v === null ? '' : String(v) }))
   pictures.forEach((p, i) => {
     if (!p.file) return
-    const key = String(i)
+    const key = options.file_key ?? String(i)
     parts.push({ name: key, value: p.file, filename: part_filename(key, p.file.type) })
   })
   if (options.old_img) {
@@ -97,6 +97,8 @@ export type UploadProgress = { state: 'started' } | { state: 'sent'; percent: nu
 export interface UploadOptions {
   /** Edit forms: kept pictures go as `old_img` instead of files. */
   old_img?: boolean
+  /** One field name for every file instead of its place (the chat's `img`). */
+  file_key?: string
   /** The plain waiting indicator over the upload; off where the screen shows its own. */
   waiting?: boolean
   progress?: (p: UploadProgress) => void

@@ -33,8 +33,20 @@ export interface Paging<T> {
   reopen(): void
 }
 
-export function use_paging<T>(fetch_page: (page: number) => Promise<PageResult<T>>): Paging<T> {
-  const items = shallowRef<T[]>([]) as Ref<T[]>
+export interface OwnPaging<T> extends Paging<T> {
+  /** Page 1 fetched elsewhere: replaces the list, the counter back to 1; fetches still under way are dropped. */
+  reset(rows: T[]): void
+}
+
+export interface PagingOptions<T> {
+  /** Page 1 as the opener already fetched it. */
+  initial?: T[]
+  /** A pull-down whose page comes back empty leaves the list as it was (instead of emptying and ending it). */
+  keep_on_empty_refresh?: boolean
+}
+
+export function use_paging<T>(fetch_page: (page: number) => Promise<PageResult<T>>, options: PagingOptions<T> = {}): OwnPaging<T> {
+  const items = shallowRef<T[]>(options.initial ?? []) as Ref<T[]>
   const page = ref(1)
   const finished = ref(false)
   const loading = ref(false)
@@ -50,6 +62,7 @@ export function use_paging<T>(fetch_page: (page: number) => Promise<PageResult<T
       if (mine !== generation) return
       page.value = 1
       if (r === 'failed') return
+      if (options.keep_on_empty_refresh && (r === 'end' || r.length === 0)) return
       if (r === 'end' || r.length === 0) {
         items.value = r === 'end' ? [] : r
         finished.value = true
@@ -93,5 +106,13 @@ export function use_paging<T>(fetch_page: (page: number) => Promise<PageResult<T
     refresh,
     load_more,
     reopen: () => (finished.value = false),
+    reset(rows) {
+      generation++
+      refreshing.value = false
+      loading.value = false
+      page.value = 1
+      items.value = rows
+      finished.value = false
+    },
   }
 }

@@ -17,7 +17,7 @@ export const UNREAD_TIMEOUT = 10000
 const WHOLE = /^\s*[+-]?\d+\s*$/
 
 /** A count as a whole number, or NaN for anything else (missing, empty, "abc", 1.5). */
-function whole(v: unknown): number {
+export function whole_count(v: unknown): number {
   if (typeof v === 'number') return Number.isInteger(v) ? v : NaN
   if (typeof v === 'string' && WHOLE.test(v)) return Number(v)
   return NaN
@@ -27,7 +27,7 @@ function whole(v: unknown): number {
 export function unread_sum(counts: unknown): number {
   if (!counts || typeof counts !== 'object') return NaN
   const c = counts as Record<string, unknown>
-  return whole(c.service_num) + whole(c.notice_num) + whole(c.eamil_num) + whole(c.auditing_num)
+  return whole_count(c.service_num) + whole_count(c.notice_num) + whole_count(c.eamil_num) + whole_count(c.auditing_num)
 }
 
 export interface UnreadDot {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { start_app } from '@/tests/support/app'
+import { listener_screens } from '@/tests/support/listeners'
 import { code, ok, unreachable } from '@/platform/fake'
-import { useScreen } from '@/common/host/context'
 import { screens } from '@/app/screens'
 import type { Registry } from '@/common/host/registry'
 
@@ -13,16 +12,8 @@ const ME = { id: 8, nick_name: '青瓷阿满' }
 
 /** Screens that only note the events they hear. */
 const heard: [string, string][] = []
-const listener = (id: string) =>
-  defineComponent({
-    setup() {
-      const screen = useScreen()
-      for (const e of ['new_msg', 'reload_data', 'check_msg_status', 'reload_success']) screen.on(e, () => void heard.push([id, e]))
-      return () => h('p', id)
-    },
-  })
 const LISTENERS = ['news_info', 'news_notice', 'myemail', 'myemail_info', 'service_center', 'auction', 'chat', 'user_orders_info', 'news_notice_info']
-const registry: Registry = { ...screens, ...Object.fromEntries(LISTENERS.map((id) => [id, { load: async () => ({ __esModule: true, default: listener(id) }) }])) }
+const registry: Registry = { ...screens, ...listener_screens(LISTENERS, heard) }
 
 async function root(store: Record<string, string> = { user_data: JSON.stringify(ME) }, script: (app: ReturnType<typeof start_app>) => void = () => {}) {
   const app = start_app({ store, registry })

@@ -243,6 +243,10 @@ function register_controls(s: Standin): void {
     return id!
   }
 
+  dev_control(s, 'GET', 'sockets', '{user_id}: how many event-channel connections announced this user', (f, ctx) => ({
+    sockets: ctx.realtime.sockets_of(to_id(f.raw.user_id) ?? 0),
+  }))
+
   dev_control(s, 'POST', 'notice', '{user_id, type?: 1..6, as?: send_goods_admin}: a goods notice for the user, pushed', (f, ctx) => {
     const user_id = user_of(ctx, f.raw.user_id)
     const type = f.int('type', 1)

@@ -94,8 +94,9 @@ export function seed(db: DB, { now, pick, int }: SeedContext): void {
   if (!me) return
 
   for (const u of users) {
-    // oldest first, so ids grow with time as they would on a live server
-    for (const n of notices(db, u.id, now, u.id === me.id).sort((a, b) => b.ago - a.ago)) insert_notice(db, u.id, n.input, now - n.ago, n.read)
+    // oldest first, so ids grow with time as they would on a live server; the newcomer has read everything
+    const all_read = u.id === users[2]?.id
+    for (const n of notices(db, u.id, now, u.id === me.id).sort((a, b) => b.ago - a.ago)) insert_notice(db, u.id, n.input, now - n.ago, all_read ? 1 : n.read)
   }
 
   // audit notices of the first user: every layout, more than one page of them
@@ -106,10 +107,13 @@ export function seed(db: DB, { now, pick, int }: SeedContext): void {
     { type: 4, is_passed: 1, item: { head_img: me.head_img } },
     { type: 6, is_passed: 1, item: { head_img: me.head_img, nick_name: me.nick_name, time: display_time(now - 12 * DAY), content: '升值期已满，转给有缘人。', img: ['/img/goods/5.svg', '/img/goods/6.svg', '/img/goods/7.svg', '/img/goods/8.svg'] } },
   ]
-  for (let i = 0; audits.length < 12; i++) {
+  const comments: typeof audits = []
+  for (let i = 0; comments.length < 7; i++) {
     const type = i % 2 === 0 ? 1 : 5
-    audits.push({ type, is_passed: pick([0, 1, 1, 2] as const), item: { head_img: me.head_img, nick_name: me.nick_name, time: display_time(now - (10 - i) * DAY), content: REVIEW_TEXTS[i % REVIEW_TEXTS.length] } })
+    comments.push({ type, is_passed: pick([0, 1, 1, 2] as const), item: { head_img: me.head_img, nick_name: me.nick_name, time: display_time(now - (13 - i) * DAY), content: REVIEW_TEXTS[i % REVIEW_TEXTS.length] } })
   }
+  // the newest page shows every layout
+  audits.unshift(...comments)
   audits.forEach((a, i) => {
     const remark = a.remark ?? (a.is_passed === 2 ? '内容与作品无关，未予通过' : '')
     insert_audit_notice(db, me.id, { ...a, remark }, now - (audits.length - i) * DAY + int(0, 3) * HOUR, i < audits.length - 3 ? 1 : 0)

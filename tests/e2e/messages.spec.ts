@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test'
+import { open_app, reset, screen, shows, sms_code, toast } from './support'
+
+test.beforeEach(async ({ page }) => reset(page))
+
+const control = async (page: Page, name: string, data: Record<string, string | number>) => {
+  const res = await page.request.post(`/__standin/${name}`, { form: data })
+  expect(res.ok()).toBe(true)
+  return res.json()
+}
+/** The newcomer (who has read everything) logs in by phone; her event channel is then up. */
+async function log_in_newcomer(page: Page) {
+  await open_app(page)
+  await shows(page, 'tab_shell')
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  const login = screen(page, 'login')
+  await login.getByLabel('请输入您的手机号').fill('13800138003')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByLabel('请输入您的验证码').fill(await sms_code(page, '13800138003', 'login'))
+  await login.getByRole('button', { name: '登 录' }).click()
+  await shows(page, 'tab_shell')
+  await expect
+    .poll(async () => (await (await page.request.get('/__standin/sockets?user_id=3')).json()).sockets)
+    .toBeGreaterThan(0)
+}
+
+const banner = (page: Page, title: string) => page.locator('[data-notification]', { hasText: title })
+const dot = (page: Page) => page.locator('[data-header="main"] [data-unread-dot]')
+
+test('pushes while logged in: the dot and a notification; its tap opens the notice; a thread answered and answered back live', async ({ page }) => {
+  await log_in_newcomer(page)
+  await page.getByRole('button', { name: '首页', exact: true }).click()
+  await expect(dot(page)).toBeHidden()
+
+  await control(page, 'notice', { user_id: 3, type: 1 })
+  await expect(dot(page)).toBeVisible()
+  await expect(banner(page, '匠品通知')).toBeVisible()
+  const mail = await control(page, 'mail', { from_user_id: 2, user_id: 3, content: '请问这幅苏绣还接定制吗？' })
+  await expect(banner(page, '我的邮箱')).toContainText('木作老周：请问这幅苏绣还接定制吗？')
+  await page.screenshot({ path: 'test-results/messages-banners.png' })
+
+  await banner(page, '匠品通知').click()
+  await shows(page, 'news_notice_info')
+  const notice = screen(page, 'news_notice_info')
+  await expect(notice.getByRole('heading', { name: '买家已发货' })).toBeVisible()
+  await expect(notice).toContainText('快递单号')
+  await page.keyboard.press('Escape')
+  await shows(page, 'tab_shell')
+
+  // the mailbox: the list, the thread, an answer, and the other member's reply arriving live
+  await page.getByRole('button', { name: /^消息/ }).first().click()
+  await shows(page, 'news_info')
+  await screen(page, 'news_info').getByRole('button', { name: /我的信箱/ }).click()
+  await shows(page, 'myemail')
+  await screen(page, 'myemail').getByRole('button', { name: /请问这幅苏绣还接定制吗/ }).click()
+  const thread_id = `myemail_info${mail.pid}`
+  await shows(page, thread_id)
+  const thread = screen(page, thread_id)
+  await expect(thread).toContainText('请问这幅苏绣还接定制吗？')
+  await thread.getByRole('button', { name: '评论' }).click()
+  await thread.getByRole('textbox', { name: '评论' }).fill('可以的，想绣什么题材？')
+  await thread.getByRole('button', { name: '发送' }).click()
+  await expect(toast(page, '发送成功')).toBeVisible()
+  await expect(thread.locator('[data-reply="new"]').first()).toContainText('回复木作老周：可以的，想绣什么题材？')
+
+  await control(page, 'mail', { from_user_id: 2, user_id: 3, pid: mail.pid, content: '荷塘月色，团扇大小' })
+  await expect(thread.locator('[data-reply="new"]').first()).toContainText('回复我：荷塘月色，团扇大小')
+  // the open thread shows it; no notification for it
+  await expect(banner(page, '木作老周：荷塘月色')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/messages-thread.png' })
+})
+
+test('chat with customer service: a text goes out, the answer arrives live, the history keeps both', async ({ page }) => {
+  await log_in_newcomer(page)
+  await page.locator('[data-link="chat"]').click()
+  await shows(page, 'chat')
+  const chat = screen(page, 'chat')
+  await chat.getByRole('textbox', { name: '输入消息' }).fill('你好，想咨询一下苏绣定制')
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+  await expect(chat.locator('[data-message="user"]').last()).toContainText('你好，想咨询一下苏绣定制')
+  await expect(chat.locator('[data-message="user"] .state')).toHaveCount(0)
+
+  await control(page, 'chat_reply', { user_id: 3, content: '您好，请问想定制什么尺寸？' })
+  await expect(chat.locator('[data-message="admin"]').last()).toContainText('您好，请问想定制什么尺寸？')
+  // the chat shows it: the root screen posts nothing
+  await expect(banner(page, '新消息')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/messages-chat.png' })
+
+  // a new visit starts from the service's history
+  await page.keyboard.press('Escape')
+  await shows(page, 'tab_shell')
+  await page.locator('[data-link="chat"]').click()
+  await shows(page, 'chat')
+  await expect(screen(page, 'chat').locator('[data-message]')).toHaveText([/你好，想咨询一下苏绣定制/, /您好，请问想定制什么尺寸？/])
+  await expect(screen(page, 'chat').locator('[data-time-line]')).toHaveCount(1)
+})
