@@ -92,7 +92,7 @@ function banner_stack(): HTMLElement {
     .doz-banners { position: fixed; top: calc(env(safe-area-inset-top) + 6px); left: 8px; right: 8px; z-index: 5000;
       display: flex; flex-direction: column; gap: 6px; pointer-events: none; max-width: 480px; margin: 0 auto; }
     .doz-banner { pointer-events: auto; display: block; width: 100%; text-align: left; border: 0; border-radius: 12px;
-      padding: 10px 14px; background: rgba(255, 255, 255, .97); color: #222; box-shadow: 0 4px 18px rgba(0, 0, 0, .18);
+      padding: 10px 14px; background: #fff; color: #222; box-shadow: 0 4px 18px rgba(0, 0, 0, .18);
       font: inherit; animation: doz-banner-in .2s ease-out; }
     .doz-banner-app { display: block; font-size: 11px; color: #8a8a8a; }
     .doz-banner-title { display: block; font-size: 14px; font-weight: 600; margin-top: 2px; }
