@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open_app, reset, screen, shows, sms_code, toast } from './support'
+import { log_in_by_phone, open_app, reset, screen, shows, toast } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
@@ -12,13 +12,7 @@ const control = async (page: Page, name: string, data: Record<string, string | n
 async function log_in_newcomer(page: Page) {
   await open_app(page)
   await shows(page, 'tab_shell')
-  await page.getByRole('button', { name: '我的', exact: true }).click()
-  const login = screen(page, 'login')
-  await login.getByLabel('请输入您的手机号').fill('13800138003')
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByLabel('请输入您的验证码').fill(await sms_code(page, '13800138003', 'login'))
-  await login.getByRole('button', { name: '登 录' }).click()
-  await shows(page, 'tab_shell')
+  await log_in_by_phone(page, '13800138003')
   await expect
     .poll(async () => (await (await page.request.get('/__standin/sockets?user_id=3')).json()).sockets)
     .toBeGreaterThan(0)

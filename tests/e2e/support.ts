@@ -67,6 +67,17 @@ export async function open_logged_in(page: Page, id: 1 | 2 = 1) {
   await shows(page, 'tab_shell')
 }
 
+/** A real login by phone and SMS code from the root screen's mine tab; back on the root screen after it. */
+export async function log_in_by_phone(page: Page, phone: string) {
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  const login = screen(page, 'login')
+  await login.getByLabel('请输入您的手机号').fill(phone)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByLabel('请输入您的验证码').fill(await sms_code(page, phone, 'login'))
+  await login.getByRole('button', { name: '登 录' }).click()
+  await shows(page, 'tab_shell')
+}
+
 /** The code the stand-in "sent" to a phone, read from its outbox. */
 export async function sms_code(page: Page, phone: string, purpose: string): Promise<string> {
   let code = ''
