@@ -20,6 +20,8 @@ export interface ConfirmOptions {
   message: RichText
   /** [left, right]; "取消" and "确认" when not given */
   buttons?: readonly [string, string]
+  /** [left, right] colours of the button texts, where a screen names them */
+  colors?: readonly [string, string]
   /** A text field under the message. */
   field?: {
     placeholder?: string

@@ -469,12 +469,15 @@ export function insert_chat(db: DB, user_id: number, from_admin: boolean, type: 
   return Number(r.lastInsertRowid)
 }
 
-/** Customer service answers the user: stored, pushed as `chat_msg` and counted. */
+/**
+ * Customer service answers the user: stored and pushed as `chat_msg`, which
+ * has its own sound and switches the dot on (no `new_message` after it, so
+ * one answer sounds once).
+ */
 export function add_chat_reply(t: Teller, user_id: number, message: { type: 'text' | 'image'; content: string }): number {
   const db = t.s.db
   const id = insert_chat(db, user_id, true, message.type, message.content, now_of(t.s))
   push_chat_msg(t.s, user_id, { type: message.type, content: message.type === 'text' ? message.content : t.url(message.content) })
-  push_unread(t.s, user_id)
   return id
 }
 

@@ -251,13 +251,10 @@ describe('the chat service', () => {
     expect((await chat(set_news_to_read.path, { id: '2', admin: 1 })).statusCode).toBe(400)
   })
 
-  it('the reply control stores the answer, pushes chat_msg and the new count', async () => {
+  it('the reply control stores the answer and pushes it as chat_msg', async () => {
     const res = await s.api.inject({ method: 'POST', url: '/__standin/chat_reply', headers: { ...FORM, host: 'localhost:8080' }, payload: body({ user_id: 3, content: '您好' }) })
     expect(res.json()).toMatchObject({ ok: true })
-    expect(pushes.map((p) => [p.user_id, p.event])).toEqual([
-      [3, 'chat_msg'],
-      [3, 'new_msg'],
-    ])
+    expect(pushes.map((p) => [p.user_id, p.event])).toEqual([[3, 'chat_msg']])
     expect(JSON.parse(pushes[0].value as string)).toEqual({ type: 'text', content: '您好' })
     expect((await history(3)).at(-1)).toMatchObject({ sender: 'admin', content: '您好' })
   })
