@@ -94,7 +94,7 @@ function banner_stack(): HTMLElement {
     .doz-banner { pointer-events: auto; display: block; width: 100%; text-align: left; border: 0; border-radius: 12px;
       padding: 10px 14px; background: #fff; color: #222; box-shadow: 0 4px 18px rgba(0, 0, 0, .18);
       font: inherit; animation: doz-banner-in .2s ease-out; }
-    .doz-banner-app { display: block; font-size: 11px; color: #8a8a8a; }
+    .doz-banner-app { display: block; font-size: 11px; color: #6b6b6b; }
     .doz-banner-title { display: block; font-size: 14px; font-weight: 600; margin-top: 2px; }
     .doz-banner-text { display: block; font-size: 13px; color: #555; margin-top: 2px;
       overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
