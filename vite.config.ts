@@ -37,8 +37,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['{app,common,contract,platform,server}/**/*.test.ts', 'tests/screens/**/*.test.ts'],
     restoreMocks: true,
-    // a screen's first mount compiles Vant on the fly, slow on a loaded machine
+    // a screen's first mount compiles Vant on the fly, slow on a loaded machine (also in a hook that loads a screen)
     testTimeout: 30_000,
+    hookTimeout: 30_000,
     // Vant's component style entries import CSS files
     server: { deps: { inline: ['vant'] } },
   },
