@@ -12,7 +12,7 @@ import { NETWORK_ERROR } from '@/common/texts'
 import { open_channel, type Channel } from '@/common/realtime'
 import { read_login } from '@/common/session'
 import { UNREAD_TIMEOUT, unread_sum } from '@/common/unread'
-import { on_chat_msg, on_new_msg, route_tap, type Receiver, type Step, type TapRoute } from '@/common/notifications'
+import type { Receiver, Step, TapRoute } from '@/common/notifications'
 import { get_unread_num, set_news_to_read, set_notice_read } from '@/contract/messages'
 
 /** The other screens that carry an unread dot. */
@@ -29,6 +29,10 @@ export interface NewsHooks {
   /** the mine tab's order counts (a shipped order) */
   get_orders_num(): void
 }
+
+/** What each push and tap means loads with the first of them, not with the first screen. */
+let rules: Promise<typeof import('@/common/notifications')> | null = null
+const load_rules = () => (rules ??= import('@/common/notifications'))
 
 export function use_news(screen: ScreenContext, hooks: NewsHooks) {
   const dot = ref(false)
@@ -104,8 +108,15 @@ export function use_news(screen: ScreenContext, hooks: NewsHooks) {
   function WebSocket() {
     channel?.close()
     channel = open_channel(() => screen.user_id.value)
-    channel.on('new_msg', (text) => run(on_new_msg(text, receiver())))
-    channel.on('chat_msg', (text) => run(on_chat_msg(text, receiver())))
+    // one promise for all: the pushes are still handled in the order they came
+    channel.on('new_msg', (text) => {
+      const me = receiver()
+      void load_rules().then((m) => run(m.on_new_msg(text, me)))
+    })
+    channel.on('chat_msg', (text) => {
+      const me = receiver()
+      void load_rules().then((m) => run(m.on_chat_msg(text, me)))
+    })
   }
 
   /** Whether the read mark got a reply; a chat-service reply counts whatever it holds. */
@@ -122,7 +133,7 @@ export function use_news(screen: ScreenContext, hooks: NewsHooks) {
 
   async function on_tap(payload: string) {
     hooks.pause_video()
-    const route = route_tap(payload)
+    const route = (await load_rules()).route_tap(payload)
     if (!route) return
     if (route.mark) {
       if (!(await mark_read(route.mark))) {
