@@ -126,7 +126,7 @@ describe('chat', () => {
 
   async function send_photo(app: TestApp) {
     app.fake.script.camera = fake_picture('cup', 'image/png')
-    await app.tap('发送图片')
+    await app.tap('选择图片')
     ;[...document.querySelectorAll<HTMLButtonElement>('.sheet button')].find((b) => b.textContent === '拍照')!.click()
     await app.settle()
   }

@@ -52,7 +52,7 @@ test('pushes while logged in: the dot and a notification; its tap opens the noti
   const thread = screen(page, thread_id)
   await expect(thread).toContainText('请问这幅苏绣还接定制吗？')
   await thread.getByRole('button', { name: '评论' }).click()
-  await thread.getByRole('textbox', { name: '评论' }).fill('可以的，想绣什么题材？')
+  await thread.getByRole('textbox', { name: '回复内容' }).fill('可以的，想绣什么题材？')
   await thread.getByRole('button', { name: '发送' }).click()
   await expect(toast(page, '发送成功')).toBeVisible()
   await expect(thread.locator('[data-reply="new"]').first()).toContainText('回复木作老周：可以的，想绣什么题材？')
@@ -70,7 +70,7 @@ test('chat with customer service: a text goes out, the answer arrives live, the 
   await shows(page, 'chat')
   const chat = screen(page, 'chat')
   await chat.getByRole('textbox', { name: '输入消息' }).fill('你好，想咨询一下苏绣定制')
-  await chat.getByRole('button', { name: '发送', exact: true }).click()
+  await chat.getByRole('button', { name: '发送' }).click()
   await expect(chat.locator('[data-message="user"]').last()).toContainText('你好，想咨询一下苏绣定制')
   await expect(chat.locator('[data-message="user"] .state')).toHaveCount(0)
 

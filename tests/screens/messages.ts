@@ -33,9 +33,14 @@ export const rows: ScreenRow[] = [
     user: 1,
     extras: { data_id: 3, type: 2, from_user_id: 2, nick_name: '木作老周', pid: 1 },
     ready: '梅子青和粉青怎么分辨',
-    note: '"发送" sits in the reply bar that the comment button shows first',
+    action: { name: '发送', path: '/app.php/api/send_email_reply', first: [{ tap: '评论' }, { fill: '回复内容', with: '好的，谢谢' }] },
   },
-  { id: 'chat', user: 1, ready: '客服小匠在的', note: '"发送" sends only a typed text' },
+  {
+    id: 'chat',
+    user: 1,
+    ready: '客服小匠在的',
+    action: { name: '发送', path: '/index.php/api/send_user_msg', first: [{ fill: '输入消息', with: '你好' }] },
+  },
   { id: 'service_center', user: 1, ready: '问题分类', action: { name: '常见问题', path: '/app.php/api/get_question_info' } },
   {
     id: 'question',
