@@ -97,3 +97,9 @@ export function id_of(card: Pick<OrderCard, 'id'>): Num | null {
   const id = card.id
   return id === undefined || id === null || id === '' ? null : id
 }
+
+/** A search hit's status text and labels: only statuses 1 to 4 show them. */
+export function search_form(status: unknown): OrderForm | null {
+  const n = Number(status)
+  return n >= 1 && n <= 4 ? order_form(n) : null
+}

@@ -41,6 +41,8 @@ export interface ScreenContext {
   /** Whether a window with this id is open. */
   is_open(id: string): boolean
   close(target?: string): void
+  /** Closes every open window but this one and those whose ids are kept (e.g. `tab_shell`). */
+  close_others(keep?: readonly string[]): void
   hide(target?: string): void
   preload(id: string): void
   /** Replaces this screen's back action (the back key, the header arrow, the swipe). */
@@ -99,6 +101,9 @@ export function create_context(host: Host, s: Screen): ScreenContext {
     is_open: (id) => host.find(id) !== null,
     close(target) {
       host.close(target === undefined ? s : target)
+    },
+    close_others(keep = []) {
+      for (const other of [...host.stack].reverse()) if (other !== s && !keep.includes(other.id)) host.close(other)
     },
     hide(target) {
       host.hide(target === undefined ? s : target)

@@ -81,7 +81,8 @@ export function seed(db: DB, { now, int, pick }: SeedContext): void {
       const refund = status === 6 || status === 10 || status === 11
       add_order.run({
         user_id: user.id,
-        order_num: `DZ${create_time}${String(serial).padStart(4, '0')}`,
+        // fixed numbers, so tests and demos can name a seeded order
+        order_num: `DZ2026${String(serial).padStart(8, '0')}`,
         status,
         vip: is_member ? 2 : 0,
         total_cents: total,
