@@ -14,7 +14,7 @@ import {
 // order n has the number DZ2026 followed by n in eight digits
 const num = (id: number) => `DZ2026${String(id).padStart(8, '0')}`
 /** what a form needs before "提交" sends: a reason from the panel and a description */
-const APPLY = [{ tap: '退款原因' }, { tap: '质量问题' }, { tap: '退款原因' }, { fill: '问题描述', with: '釉面有裂纹' }]
+const APPLY = [{ tap: '退款原因' }, { tap: '质量问题' }, { tap: '关闭' }, { fill: '问题描述', with: '釉面有裂纹' }]
 
 export const rows: ScreenRow[] = [
   {
