@@ -23,7 +23,7 @@ async function pick_two_pictures(page: Page, form: ReturnType<typeof screen>) {
 test('pay an order, apply for a refund with two pictures, edit it removing one, find it under after-sales, withdraw it', async ({ page }) => {
   await open_logged_in(page)
   await page.getByRole('button', { name: '我的' }).click()
-  await page.getByRole('button', { name: /^待付款/ }).click()
+  await page.locator('[data-order="num1"]').click()
   await shows(page, 'user_orders')
   const orders = screen(page, 'user_orders')
   const unpaid = orders.locator('article[data-status="1"]').first()
@@ -86,7 +86,7 @@ test('pay an order, apply for a refund with two pictures, edit it removing one, 
   await shows(page, 'user_orders')
   await page.keyboard.press('Escape')
   await shows(page, 'tab_shell')
-  await page.getByRole('button', { name: /^退款\/售后/ }).click()
+  await page.locator('[data-order="num5"]').click()
   await shows(page, 'after_sales')
   const after = screen(page, 'after_sales')
   const card = after.locator('article', { hasText: number })
