@@ -218,12 +218,33 @@ export interface Media {
   chooseFile(): Promise<PickedFile>
 }
 
+/**
+ * A download task's reports, in order: 1 started, 2 connected to the server,
+ * 3 data received (again and again; `total` 0 when the server gave no size),
+ * 4 finished, with the file's local path.
+ */
+export type DownloadState =
+  | { state: 1 }
+  | { state: 2 }
+  | { state: 3; received: number; total: number }
+  | { state: 4; path: string; type: string }
+
 export interface Files {
-  /** Downloads an address into the app's files, reporting progress 0..1. */
-  download(url: string, onProgress?: (fraction: number) => void): Promise<{ path: string }>
-  /** Saves a downloaded picture or video into the phone's gallery. */
+  /**
+   * Downloads an address into the app's downloads folder under `name` (a
+   * plain file name; a number is added when the folder holds one already).
+   * Resolves like state 4; rejects when the download fails.
+   */
+  download(url: string, name: string, on_state?: (s: DownloadState) => void): Promise<{ path: string; type: string }>
+  /** Copies a downloaded picture or video into the phone's gallery (in a browser: to the user's downloads). */
   saveToGallery(path: string): Promise<void>
+  /** Opens a downloaded file in the phone's viewer for its type; rejects when it cannot. */
   open(path: string): Promise<void>
+}
+
+export interface VideoFrames {
+  /** The frame a loaded video shows now, drawn at `scale` of its size, as a PNG data address; '' when it cannot be drawn. */
+  png(video: HTMLVideoElement, scale: number): string
 }
 
 export interface Clipboard {
@@ -267,6 +288,7 @@ export interface Platform {
   clipboard: Clipboard
   realtime: Realtime
   sounds: Sounds
+  frames: VideoFrames
 }
 
 let current: Platform | null = null

@@ -32,7 +32,8 @@ import type {
   StatusBar,
   Unsubscribe,
 } from '../index'
-import { DozAccount, DozLauncher, DozPay, DozShare } from './plugins'
+import { unique_name } from '../file_names'
+import { DozAccount, DozFiles, DozLauncher, DozPay, DozShare } from './plugins'
 import new_msg_sound from '@/assets/new_msg.wav'
 import receive_msg_sound from '@/assets/receive_msg.wav'
 import send_msg_sound from '@/assets/send_msg.wav'
@@ -414,36 +415,67 @@ function media(): Media {
   }
 }
 
+const DOWNLOADS = '_downloads'
+
+/** Phones: Capacitor Filesystem into the app's downloads folder; the browser: platform/web/files.ts. */
 function files(): Files {
+  if (!native) {
+    let web: Promise<Files> | null = null
+    const get = () => (web ??= import('../web/files').then((m) => m.web_files()))
+    return {
+      download: async (url, name, on_state) => (await get()).download(url, name, on_state),
+      saveToGallery: async (path) => (await get()).saveToGallery(path),
+      open: async (path) => (await get()).open(path),
+    }
+  }
   return {
-    async download(url, onProgress) {
-      if (!native) {
-        const res = await fetch(url)
-        if (!res.ok) throw new Error(`HTTP ${res.status}`)
-        const blob = await res.blob()
-        onProgress?.(1)
-        return { path: URL.createObjectURL(blob) }
-      }
+    async download(url, name, on_state) {
+      const on = on_state ?? (() => {})
       const { Filesystem, Directory } = await import('@capacitor/filesystem')
-      const name = url.split('/').pop()?.split('?')[0] || `file-${Date.now()}`
-      const listener = await Filesystem.addListener('progress', (p) => onProgress?.(p.bytes / Math.max(1, p.contentLength)))
+      const held = await Filesystem.readdir({ path: DOWNLOADS, directory: Directory.Data }).then(
+        (r) => new Set(r.files.map((f) => f.name)),
+        () => new Set<string>(),
+      )
+      const path = `${DOWNLOADS}/${unique_name(name, (n) => held.has(n))}`
+      on({ state: 1 })
+      let connected = false
+      const listener = await Filesystem.addListener('progress', (p) => {
+        if (p.url !== url) return
+        if (!connected) {
+          connected = true
+          on({ state: 2 })
+        }
+        on({ state: 3, received: p.bytes, total: p.contentLength > 0 ? p.contentLength : 0 })
+      })
       try {
-        const r = await Filesystem.downloadFile({ url, path: name, directory: Directory.Documents, progress: true })
-        return { path: r.path ?? name }
+        await Filesystem.downloadFile({ url, path, directory: Directory.Data, progress: true, recursive: true, headers: { 'Access-Control-Allow-Origin': '*' } })
       } finally {
         void listener.remove()
       }
+      const { uri } = await Filesystem.getUri({ path, directory: Directory.Data })
+      on({ state: 4, path: uri, type: '' })
+      return { path: uri, type: '' }
     },
-    async saveToGallery(path) {
-      if (native) return // the phone projects move Documents files into the gallery
-      const a = document.createElement('a')
-      a.href = path
-      a.download = ''
-      a.click()
-    },
-    async open(path) {
-      window.open(path, '_blank', 'noopener')
-    },
+    saveToGallery: (path) => DozFiles.saveToGallery({ path }),
+    open: (path) => DozFiles.open({ path }),
+  }
+}
+
+/** A canvas the size of the frame at `scale`; a video from another origin without CORS cannot be read back. */
+function video_frame_png(video: HTMLVideoElement, scale: number): string {
+  const w = Math.round(video.videoWidth * scale)
+  const h = Math.round(video.videoHeight * scale)
+  if (!w || !h) return ''
+  const canvas = document.createElement('canvas')
+  canvas.width = w
+  canvas.height = h
+  const g = canvas.getContext('2d')
+  if (!g) return ''
+  try {
+    g.drawImage(video, 0, 0, w, h)
+    return canvas.toDataURL('image/png')
+  } catch {
+    return ''
   }
 }
 
@@ -511,5 +543,6 @@ export async function capacitor_platform(): Promise<Platform> {
     clipboard: clipboard(),
     realtime: realtime(),
     sounds: sounds(),
+    frames: { png: video_frame_png },
   }
 }

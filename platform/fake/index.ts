@@ -15,6 +15,7 @@ import {
   type AccountService,
   type AccountProfile,
   type PayChannel,
+  type DownloadState,
   type PickedFile,
   type UploadRequest,
 } from '../index'
@@ -154,6 +155,9 @@ export function create_fake_platform(options: FakeOptions = {}) {
     gallery_max: [] as number[],
     photos_taken: 0,
     sounds: [] as string[],
+    downloads: [] as { url: string; name: string }[],
+    opened_files: [] as string[],
+    saved_to_gallery: [] as string[],
   }
   const script = {
     pay_channels: [
@@ -187,6 +191,14 @@ export function create_fake_platform(options: FakeOptions = {}) {
     browser_error: null as string | null,
     /** what the system's file chooser gives; none: the user cancels */
     chosen_file: null as PickedFile | null,
+    /** what a download reports before its end (state 4 follows); `fail` rejects after them */
+    download_states: [{ state: 1 }, { state: 2 }, { state: 3, received: 50, total: 100 }, { state: 3, received: 100, total: 100 }] as DownloadState[],
+    download_fail: false,
+    download_type: '',
+    /** the download waits for this before it reports its end */
+    download_wait: null as Promise<unknown> | null,
+    open_fails: false,
+    gallery_fails: false,
   }
   const account_flag = (id: string, authorised: boolean) => {
     for (const s of script.account_services) if (s.id === id) s.authorised = authorised
@@ -306,11 +318,29 @@ export function create_fake_platform(options: FakeOptions = {}) {
       },
     },
     files: {
-      download: async (url) => ({ path: url }),
-      saveToGallery: async () => {},
-      open: async () => {},
+      async download(url, name, on_state) {
+        log.downloads.push({ url, name })
+        for (const s of script.download_states) on_state?.(s)
+        if (script.download_wait) await script.download_wait
+        if (script.download_fail) throw new Error('download failed')
+        const done = { path: `_downloads/${name}`, type: script.download_type }
+        on_state?.({ state: 4, ...done })
+        return done
+      },
+      async saveToGallery(path) {
+        if (script.gallery_fails) throw new Error('refused')
+        log.saved_to_gallery.push(path)
+      },
+      async open(path) {
+        if (script.open_fails) throw new Error('no viewer')
+        log.opened_files.push(path)
+      },
     },
     clipboard: { write: async (t) => void log.clipboard.push(t) },
+    frames: {
+      // the frame names its video, so a test sees which one it came from
+      png: (video) => `data:image/png;base64,FRAME-${btoa(video.getAttribute('src') ?? '')}`,
+    },
     realtime: {
       connect(url) {
         const s = new FakeSocket(url)
