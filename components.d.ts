@@ -28,7 +28,7 @@ declare module 'vue' {
     SharePanel: typeof import('./common/components/SharePanel.vue')['default']
     ShareTiles: typeof import('./common/components/ShareTiles.vue')['default']
     VanArea: typeof import('vant/es')['Area']
-    VanImagePreview: typeof import('vant/es')['ImagePreview']
+    VanDialog: typeof import('vant/es')['Dialog']
     VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']

@@ -60,8 +60,11 @@ const EXTENSIONS: Record<string, string> = {
   'image/webp': 'webp',
   'image/heic': 'heic',
   'image/heif': 'heif',
+  'image/bmp': 'bmp',
   'video/mp4': 'mp4',
   'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/x-msvideo': 'avi',
 }
 
 /** The name a file part carries: its key and a suffix for its type, nothing of the phone's own name. */

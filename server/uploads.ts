@@ -102,8 +102,12 @@ const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toSt
 export function sniff(b: Buffer): { kind: UploadKind; type: string; ext: string } | null {
   const picture = picture_type(b)
   if (picture) return { kind: 'image', type: picture, ext: picture_ext(picture) }
+  // the older kinds a post may carry: BMP pictures, AVI and 3GP videos
+  if (b.length > 26 && ascii(b, 0, 2) === 'BM' && b.readUInt32LE(2) >= 26) return { kind: 'image', type: 'image/bmp', ext: 'bmp' }
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'AVI ') return { kind: 'video', type: 'video/x-msvideo', ext: 'avi' }
   if (b.length >= 12 && ascii(b, 4, 8) === 'ftyp') {
     const brand = ascii(b, 8, 12)
+    if (/^3g[p2]/.test(brand)) return { kind: 'video', type: 'video/3gpp', ext: '3gp' }
     if (/^(heic|heix|hevc|hevx|heim|heis)$/.test(brand)) return { kind: 'image', type: 'image/heic', ext: 'heic' }
     if (/^(mif1|msf1)$/.test(brand)) return { kind: 'image', type: 'image/heif', ext: 'heif' }
     if (brand === 'qt  ') return { kind: 'video', type: 'video/quicktime', ext: 'mov' }

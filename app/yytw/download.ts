@@ -28,6 +28,7 @@ export const DOWNLOAD_TEXTS = {
 } as const
 
 const SAVE_TEXTS = {
+  start: '已下载：0%',
   progress: (n: number) => `已下载：${n}%`,
   started: '开始下载',
   connected: '连接到服务器',
@@ -65,7 +66,7 @@ export function percent(received: number, total: number): number | null {
  */
 export async function saveFile(address: string, overlay?: Waiting): Promise<void> {
   const w = overlay ?? show_waiting()
-  set_waiting_text(w, SAVE_TEXTS.progress(0))
+  set_waiting_text(w, SAVE_TEXTS.start)
   const files = platform().files
   let path: string
   let type: string

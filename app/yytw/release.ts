@@ -12,6 +12,7 @@ export const RELEASE_TEXTS = {
   cancel: '取消',
   bad_picture: '格式不支持，请重新上传文件',
   no_file: '请上传视频或图片',
+  start: '已上传：0%',
   progress: (n: number) => `已上传：${n}%`,
   processing: '后台加密处理中,请稍后...',
   started: '开始上传',
@@ -99,9 +100,6 @@ export function read_draft(stored: string | null): ReleaseForm | null {
   const kind = o.type === 1 || o.type === 2 ? o.type : 0
   return { title: s('title'), abstract: s('sub_title'), author: s('author'), content: s('content'), file: s('url'), kind }
 }
-
-/** A percent of an upload, to the nearest whole number. */
-export const upload_percent = (fraction: number) => Math.round(Math.max(0, Math.min(1, fraction)) * 100)
 
 /** `share_type` as the upload sends it: "0", "1" or "2". */
 export function share_type_text(v: unknown): string {

@@ -46,3 +46,8 @@ export function pager_videos(published: readonly SpacePost[], unpublished: reado
 export const posts_of = (v: unknown) => list<SpacePost>(v).filter((p) => p && typeof p === 'object')
 
 export const mails_of = (v: unknown) => list<SpaceMail>(v).filter((m) => m && typeof m === 'object')
+
+/** The follows and fans list's title by its `type`. */
+export function friends_title(type: string): string {
+  return type === 'guanzhu' ? '我的关注' : type === 'fans' ? '我的粉丝' : '好友圈'
+}

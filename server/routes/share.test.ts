@@ -16,6 +16,10 @@ describe('share landing page', () => {
     ['/app_share.html?type=3', 'doz', 'http://localhost:8080/assets/logo.png'],
     ['/app_share.html?type=1&goods_id=99999', 'doz', 'http://localhost:8080/assets/logo.png'],
     ['/app_share.html?type=1&goods_id=abc', 'doz', 'http://localhost:8080/assets/logo.png'],
+    ['/app_share.html?type=4&yytw_id=1', '团扇上的一朵荷', 'http://localhost:8080/media/yytw/poster-1.jpg'],
+    ['/app_share.html?type=4&yytw_id=2', '梅子青茶盏开片了', 'http://localhost:8080/media/yytw/picture-1.jpg'],
+    ['/app_share.html?type=4&yytw_id=17', 'doz', 'http://localhost:8080/assets/logo.png'],
+    ['/app_share.html?type=5&user_id=801', '竹影绣坊', 'http://localhost:8080/img/avatar/801.svg'],
   ])('%s shows %s', async (url, title, img) => {
     const res = await get(url)
     expect(res.statusCode).toBe(200)

@@ -39,12 +39,29 @@ export function register(s: Standin): void {
         ? s.db.prepare<[number], { name: string; abstract: string; master_map: string }>('SELECT name, abstract, master_map FROM goods WHERE id = ?').get(id)
         : undefined
       if (g) landing = { title: g.name, text: g.abstract, img: ctx.url(g.master_map) }
+    } else if (type === '4') {
+      const id = to_id(q.yytw_id)
+      const p = id
+        ? s.db
+            .prepare<[number], { title: string; sub_title: string; file: string; poster: string; media: number }>(
+              'SELECT title, sub_title, file, poster, media FROM posts WHERE id = ? AND status = 1',
+            )
+            .get(id)
+        : undefined
+      if (p) landing = { title: p.title, text: p.sub_title, img: ctx.url(p.media === 2 ? p.poster : p.file) }
     } else if (type === '5') {
       const id = to_id(q.user_id)
       const a = id
         ? s.db.prepare<[number], { name: string; title: string; head_img: string }>('SELECT name, title, head_img FROM artisans WHERE user_id = ?').get(id)
         : undefined
+      // a member's space when the id is no artisan's
+      const m = id && !a
+        ? s.db.prepare<[number], { nick_name: string; personal_statement: string; head_img: string }>(
+            'SELECT nick_name, personal_statement, head_img FROM users WHERE id = ? AND cancelled = 0',
+          ).get(id)
+        : undefined
       if (a) landing = { title: a.name, text: a.title, img: ctx.url(a.head_img) }
+      else if (m) landing = { title: m.nick_name, text: m.personal_statement, img: ctx.url(m.head_img) }
     }
     return reply.type('text/html; charset=utf-8').send(page(landing))
   })

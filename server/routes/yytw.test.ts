@@ -16,6 +16,7 @@ import {
   yytw_release,
 } from '../../contract/yytw'
 import { build_standin, type BuiltStandin } from '../app'
+import { multipart, type Part } from '../multipart'
 import { release_text, reply_time_text, short_name } from './yytw'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }
@@ -102,6 +103,8 @@ describe('likes and replies', () => {
     const mine = pending.find((r: { content: string }) => r.content === '<b>好</b>看')
     await s.api.inject({ method: 'POST', url: '/__standin/yytw/reply_review', headers: FORM, payload: form({ reply_id: mine.id, pass: 1 }) })
     expect((await page(1))[0]).toMatchObject({ content: '<b>好</b>看', time: '23:06' })
+    const notice = s.db.prepare('SELECT type, is_passed FROM audit_notices WHERE user_id = 2 ORDER BY id DESC LIMIT 1').get()
+    expect(notice).toEqual({ type: 5, is_passed: 1 })
   })
 
   it('writes display times in China time', () => {
@@ -156,6 +159,8 @@ describe('a paid download', () => {
     expect(again.data.url).toBe(first.data.url)
     expect(integral(1)).toBe(before - 120)
     expect(await bought(1)).toContain('团扇上的一朵荷')
+    const ledger = s.db.prepare('SELECT amount, kind, balance FROM points_ledger WHERE user_id = 1 AND time = ?').all(T0)
+    expect(ledger).toEqual([{ amount: -120, kind: 'download', balance: before - 120 }])
   })
 
   it.each([
@@ -183,17 +188,6 @@ const CLIP = readFileSync(new URL('../media/yytw/clip-2.mp4', import.meta.url))
 const JPEG = readFileSync(new URL('../media/yytw/picture-1.jpg', import.meta.url))
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
-function multipart(fields: [string, string][], file?: { bytes: Buffer; name: string }) {
-  const b = 'doz-boundary-7f3a'
-  const chunks: Buffer[] = fields.map(([k, v]) => Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  if (file) {
-    chunks.push(Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`))
-    chunks.push(file.bytes, Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${b}--\r\n`))
-  return { headers: { 'content-type': `multipart/form-data; boundary=${b}` }, payload: Buffer.concat(chunks) }
-}
-
 const release_fields = (over: Record<string, string> = {}): [string, string][] =>
   Object.entries({
     share_type: '0', goods_id: '0', user_id: '3', type: '2', title: '  新作 ', abstract: '摘要', author: '藏家', content: '正文',
@@ -201,7 +195,7 @@ const release_fields = (over: Record<string, string> = {}): [string, string][] =
   })
 
 async function release(over: Record<string, string>, file?: { bytes: Buffer; name: string }) {
-  const m = multipart(release_fields(over), file)
+  const m = multipart([...release_fields(over), ...(file ? [['file', { bytes: file.bytes, filename: file.name }] as Part] : [])])
   return (await s.api.inject({ method: 'POST', url: yytw_release.path, ...m })).json()
 }
 
@@ -211,7 +205,7 @@ describe('publishing', () => {
     expect(r.code).toBe('200ok')
     const post = s.db.prepare('SELECT * FROM posts ORDER BY id DESC LIMIT 1').get() as Record<string, string | number>
     expect(post).toMatchObject({ user_id: 3, kind: 2, media: 2, status: 0, title: '  新作 ', author_info: '藏家', more_info: '正文', author: '绣娘小苏' })
-    expect(post.file).toMatch(/^\/uploads\/yytw\/[0-9a-f]{24}\.mp4$/)
+    expect(post.file).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp4$/)
     expect(post.poster).toMatch(/\.png$/)
     const served = await s.api.inject({ method: 'GET', url: String(post.file) })
     expect(served.headers['content-type']).toBe('video/mp4')
@@ -221,6 +215,9 @@ describe('publishing', () => {
     expect(space.data.not_yytw[0]).toMatchObject({ title: '  新作 ', approval_status: 0 })
     await s.api.inject({ method: 'POST', url: '/__standin/yytw/review', headers: FORM, payload: form({ post_id: post.id, pass: 1 }) })
     expect((await feed({ type: 2 })).data[0].title).toBe('  新作 ')
+    const notice = s.db.prepare('SELECT * FROM audit_notices WHERE user_id = 3 ORDER BY id DESC LIMIT 1').get() as Record<string, string | number>
+    expect(notice).toMatchObject({ type: 2, is_passed: 1 })
+    expect(JSON.parse(String(notice.item))).toMatchObject({ type: 2, title: '  新作 ', url: post.file })
   })
 
   it('ties a post about a purchase to the bought goods, only for the buyer\'s own delivered purchase', async () => {
@@ -236,11 +233,15 @@ describe('publishing', () => {
     ['a picture sent as a video', { type: '2' }, { bytes: JPEG, name: 'x.mp4' }],
     ['a file that is no picture', { type: '1' }, { bytes: Buffer.from('<svg onload="x"></svg>'), name: 'x.jpg' }],
     ['no file', {}, undefined],
+    ['two files', {}, 'two'],
     ['an empty title', { title: '' }, { bytes: CLIP, name: 'c.mp4' }],
     ['nobody logged in', { user_id: '0' }, { bytes: CLIP, name: 'c.mp4' }],
   ])('refuses %s', async (_case, over, file) => {
     const before = (s.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n
-    expect((await release(over, file)).code).not.toBe('200ok')
+    if (file === 'two') {
+      const m = multipart([...release_fields(over), ['file', { bytes: CLIP }], ['file', { bytes: CLIP }]])
+      expect((await s.api.inject({ method: 'POST', url: yytw_release.path, ...m })).json().code).not.toBe('200ok')
+    } else expect((await release(over, typeof file === 'string' ? undefined : file)).code).not.toBe('200ok')
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n).toBe(before)
   })
 })
@@ -252,7 +253,8 @@ describe('member spaces and follows', () => {
   it('shows the owner what is not published yet, never a visitor', async () => {
     const own = await space(1, 1)
     expect(own.not_yytw.map((p: { approval_status: number }) => p.approval_status)).toEqual([0, 2, 3])
-    expect(own.email).toEqual([])
+    expect(own.email.map((m: { nick_name: string }) => m.nick_name)).toEqual(['绣娘小苏', '木作老周'])
+    expect(own.email[1]).toMatchObject({ is_read: 1, reply: [{ content: '梅子青更绿更透，粉青偏蓝偏柔，放在一起一看就明白了。' }, { content: '受教了，下次去龙泉一定好好看看。' }] })
     const seen = await space(2, 1)
     expect(seen.not_yytw).toBeUndefined()
     expect(seen.email).toBeUndefined()
@@ -281,8 +283,12 @@ describe('member spaces and follows', () => {
     expect(row.login_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
   })
 
-  it('takes a message only from a follower', async () => {
+  it('takes a message only from a follower, as a new mailbox thread of the member', async () => {
     expect((await call(send_leave_message.path, { user_id: 2, to_user_id: 1, content: '你好' })).code).toBe('200ok')
+    const mail = s.db.prepare('SELECT * FROM mails ORDER BY id DESC LIMIT 1').get() as Record<string, number | string>
+    expect(mail).toMatchObject({ from_user_id: 2, to_user_id: 1, type: 1, content: '你好', is_read: 0 })
+    expect(mail.pid).toBe(mail.id)
+    expect((await space(1, 1)).email[0]).toMatchObject({ id: mail.id, from_user_id: 2, nick_name: '木作老周', content: '你好', reply: [] })
     expect((await call(send_leave_message.path, { user_id: 2, to_user_id: 805, content: '你好' })).code).toBe('400')
     expect((await call(send_leave_message.path, { user_id: 2, to_user_id: 1, content: '' })).code).toBe('400')
   })

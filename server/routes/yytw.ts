@@ -8,7 +8,6 @@ import { randomBytes } from 'node:crypto'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastify_static from '@fastify/static'
-import type { MultipartFile } from '@fastify/multipart'
 import { SUCCESS } from '../../contract/define'
 import {
   download_yytw_create_order,
@@ -22,15 +21,18 @@ import {
   type MyUpload,
   type ReplyInfo,
   type YytwInfo,
+  type YytwReleaseFields,
 } from '../../contract/yytw'
 import type { DB } from '../db/index'
 import { bad, dev_control } from '../dev'
-import { asker, CODE, context, fail, fields, ok, refuse, Refusal, route, route_raw, to_id, type Ctx, type Standin } from '../kit'
+import { asker, CODE, fail, ok, refuse, route, route_raw, to_id, type Ctx, type Standin } from '../kit'
+import { add_audit_notice } from '../messages'
 import { register_payable } from '../payment'
-import { is_picture, is_video, png_data, sniff, stored_name, type PostFileType } from '../yytw_files'
+import { display_time } from './orders'
+import { spend_points } from '../points'
+import { picture_type, read_upload, store_upload, type ReceivedFile, type ReceivedForm } from '../uploads'
 
 const MEDIA = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'yytw')
-const UPLOADS = '/uploads/yytw/'
 const REPLY_PAGE = 10
 const MAX_PAGE = 10
 const PAY_SECONDS = 3600
@@ -147,11 +149,6 @@ function is_member(db: DB, user_id: number, now: number): boolean {
   return !!u && u.vip_type === 2 && !(u.end_time > 0 && u.end_time <= now)
 }
 
-/** Takes a member's points for a download; false when the balance is short. */
-function take_points(db: DB, user_id: number, amount: number): boolean {
-  return db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(amount, user_id, amount).changes === 1
-}
-
 function bought(db: DB, user_id: number, post_id: number): DownloadRow | undefined {
   return db.prepare('SELECT * FROM post_downloads WHERE user_id = ? AND post_id = ? AND paid = 1 LIMIT 1').get(user_id, post_id) as
     | DownloadRow
@@ -169,51 +166,42 @@ export function short_name(name: string): string {
   return chars.length > 7 ? `${chars.slice(0, 7).join('')}..` : name
 }
 
-interface Upload {
-  fields: Record<string, string>
-  file: { bytes: Buffer; type: PostFileType } | null
-}
-
-/** Reads the multipart form: text fields, and the one file part "file". */
-async function read_upload(parts: AsyncIterableIterator<MultipartFile | { type: 'field'; fieldname: string; value: unknown }>): Promise<Upload> {
-  const out: Upload = { fields: {}, file: null }
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const bytes = await (part as MultipartFile).toBuffer()
-      if (part.fieldname !== 'file' || out.file) refuse(CODE.bad_input, '只能上传一个文件')
-      const type = sniff(bytes)
-      if (!type) refuse(CODE.bad_input, '文件格式不支持')
-      out.file = { bytes, type }
-    } else if (typeof part.value === 'string') out.fields[part.fieldname] = part.value
-  }
-  return out
-}
-
-function store_file(db: DB, bytes: Buffer, type: PostFileType, now: number): string {
-  const name = stored_name(type)
-  db.prepare('INSERT INTO post_files (name, type, bytes, created_time) VALUES (?, ?, ?, ?)').run(name, type, bytes, now)
-  return `${UPLOADS}${name}`
-}
-
 const LIMITS = { title: 60, abstract: 200, author: 500, content: 5000 } as const
 
+/** Posts carry short clips: more room than a picture needs. */
+const MAX_POST_BYTES = 30 * 1024 * 1024
+const MAX_POSTER_BYTES = 3 * 1024 * 1024
+const PNG_DATA = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
+
+/** A poster sent as a PNG data address, as a file to store; null for anything else. */
+function poster_file(text: string): ReceivedFile | null {
+  const m = PNG_DATA.exec(text)
+  if (!m) return null
+  const bytes = Buffer.from(m[1], 'base64')
+  return bytes.length <= MAX_POSTER_BYTES && picture_type(bytes) === 'image/png' ? { key: 'poster', type: 'image/png', ext: 'png', bytes } : null
+}
+
+type ReleaseFields = Record<keyof YytwReleaseFields, string>
+
 /** Creates the post under review from an upload; a refusal for anything it cannot take. */
-function release(db: DB, form: Upload, now: number): number {
-  const f = fields<Record<string, string>>(form.fields)
+function release(db: DB, form: ReceivedForm<ReleaseFields>, now: number): number {
+  const f = form.fields
   const user_id = f.id('user_id') ?? refuse(CODE.bad_input, '请先登录')
   const user = db.prepare('SELECT nick_name FROM users WHERE id = ? AND cancelled = 0').get(user_id) as { nick_name: string } | undefined
   if (!user) refuse(CODE.bad_input, '请先登录')
   const media = f.int('type', 0)
   if (media !== 1 && media !== 2) refuse(CODE.bad_input, '请上传视频或图片')
   // the texts as typed: only an empty one is missing
-  const raw = (k: keyof typeof LIMITS) => form.fields[k] ?? ''
+  const raw = (k: keyof typeof LIMITS) => (typeof f.raw[k] === 'string' ? (f.raw[k] as string) : '')
   for (const k of Object.keys(LIMITS) as (keyof typeof LIMITS)[]) {
     const v = raw(k)
     if (!v.length) refuse(CODE.bad_input, '请填写完整')
     if (Array.from(v).length > LIMITS[k]) refuse(CODE.bad_input, '内容过长')
   }
-  const file = form.file ?? refuse(CODE.bad_input, '请上传视频或图片')
-  if ((media === 1 && !is_picture(file.type)) || (media === 2 && !is_video(file.type))) refuse(CODE.bad_input, '文件格式不支持')
+  const files = form.files.filter((x) => x.key === 'file')
+  if (files.length !== 1 || form.files.length !== 1) refuse(CODE.bad_input, '请上传视频或图片')
+  const file = files[0]
+  if ((media === 1) !== file.type.startsWith('image/')) refuse(CODE.bad_input, '文件格式不支持')
 
   const share_type = f.int('share_type', -1)
   let kind = 2
@@ -234,10 +222,10 @@ function release(db: DB, form: Upload, now: number): number {
     goods = { id: f.id('goods_id') ?? refuse(CODE.not_found, '记录不存在'), type: 2, name: '' }
   } else if (share_type !== 0) refuse(CODE.bad_input, '参数错误')
 
-  const poster_bytes = media === 2 && form.fields.poster ? png_data(form.fields.poster, 3 * 1024 * 1024) : null
+  const poster = media === 2 ? poster_file(raw('poster' as keyof typeof LIMITS)) : null
   return db.transaction(() => {
-    const file_path = store_file(db, file.bytes, file.type, now)
-    const poster = poster_bytes ? store_file(db, poster_bytes, 'image/png', now) : ''
+    const file_path = store_upload(db, file, user_id, now)
+    const poster_path = poster ? store_upload(db, poster, user_id, now) : ''
     return Number(
       db
         .prepare(
@@ -245,7 +233,7 @@ function release(db: DB, form: Upload, now: number): number {
                               goods_id, goods_type, goods_name, download_price_cents, download_integral, status, created_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
         )
-        .run(user_id, kind, media, file_path, poster, raw('title'), raw('abstract'), raw('content'), user!.nick_name, raw('author'),
+        .run(user_id, kind, media, file_path, poster_path, raw('title'), raw('abstract'), raw('content'), user!.nick_name, raw('author'),
           goods.id, goods.type, goods.name, NEW_POST_PRICE_CENTS, NEW_POST_INTEGRAL, now).lastInsertRowid,
     )
   })()
@@ -333,7 +321,11 @@ export function register(s: Standin): void {
       // bought before: the file again, no points taken a second time
       if (held) return ok({ url: ctx.url(post.file) }, '已购买')
       return ctx.db.transaction(() => {
-        if (!take_points(ctx.db, user_id, post.download_integral)) return fail(CODE.bad_input, '积分不足')
+        const cost = post.download_integral
+        const exchange = { title: post.title, abstract: post.sub_title, img: post.poster || post.file }
+        if (cost > 0 && spend_points(ctx.db, user_id, cost, '下载影音', now, { kind: 'download', exchange }) === null) {
+          return fail(CODE.bad_input, '积分不足')
+        }
         ctx.db
           .prepare(
             `INSERT INTO post_downloads (order_num, user_id, post_id, road, integral, paid, pay_deadline, created_time, paid_time, pay_channel)
@@ -385,25 +377,10 @@ export function register(s: Standin): void {
     })
   })
 
-  s.api.post(yytw_release.path, async (req, reply) => {
-    const ctx = context(s, req, reply)
-    if (!req.isMultipart()) return fail(CODE.bad_input, '请上传视频或图片')
-    try {
-      const form = await read_upload(req.parts() as AsyncIterableIterator<MultipartFile>)
-      release(ctx.db, form, ctx.clock.now())
-      return ok(null, '发布成功')
-    } catch (e) {
-      if (e instanceof Refusal) return fail(e.code, e.message)
-      throw e
-    }
-  })
-
-  s.api.get<{ Params: { name: string } }>(`${UPLOADS}:name`, (req, reply) => {
-    const row = /^[0-9a-f]{24}\.[a-z0-9]{3}$/.test(req.params.name)
-      ? (s.db.prepare('SELECT type, bytes FROM post_files WHERE name = ?').get(req.params.name) as { type: string; bytes: Buffer } | undefined)
-      : undefined
-    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('no such file')
-    return reply.type(row.type).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(row.bytes)
+  route(s, yytw_release, async (_f, ctx) => {
+    const form = await read_upload<ReleaseFields>(ctx, { max_files: 1, max_bytes: MAX_POST_BYTES, kinds: ['image', 'video'] })
+    release(ctx.db, form, ctx.clock.now())
+    return ok(null, '发布成功')
   })
 
   // the demo posts' clips and pictures, with range requests for seeking
@@ -414,21 +391,37 @@ export function register(s: Standin): void {
     replies: s.db.prepare('SELECT id, post_id, user_id, content, created_time FROM post_replies WHERE status = 0 ORDER BY id').all(),
   }))
 
-  dev_control(s, 'POST', 'yytw/review', '{post_id, pass: 1|0, remark?}: publish or reject a post under review', (f) => {
+  dev_control(s, 'POST', 'yytw/review', '{post_id, pass: 1|0, remark?}: publish or reject a post under review, with its audit notice', (f, ctx) => {
     const id = to_id(f.raw.post_id) ?? bad('post_id: a post id')
+    const post = s.db.prepare('SELECT * FROM posts WHERE id = ? AND status = 0').get(id) as PostRow | undefined
+    if (!post) bad('no post under review with that id')
     const pass = f.text('pass') === '1'
+    const remark = f.text('remark', 200)
     const now = s.clock.now()
-    const done = s.db
-      .prepare('UPDATE posts SET status = ?, remark = ?, release_time = ? WHERE id = ? AND status = 0')
-      .run(pass ? 1 : 2, f.text('remark', 200), pass ? now : 0, id)
-    if (!done.changes) bad('no post under review with that id')
+    s.db.prepare('UPDATE posts SET status = ?, remark = ?, release_time = ? WHERE id = ?').run(pass ? 1 : 2, remark, pass ? now : 0, id)
+    add_audit_notice(ctx, post!.user_id, {
+      type: 2,
+      is_passed: pass ? 1 : 2,
+      remark,
+      item: { type: post!.media, url: post!.file, poster: post!.poster, title: post!.title, time: display_time(post!.created_time), content: post!.sub_title },
+    })
     return { ok: true }
   })
 
-  dev_control(s, 'POST', 'yytw/reply_review', '{reply_id, pass: 1|0}: show or reject a reply under review', (f) => {
+  dev_control(s, 'POST', 'yytw/reply_review', '{reply_id, pass: 1|0, remark?}: show or reject a reply under review, with its audit notice', (f, ctx) => {
     const id = to_id(f.raw.reply_id) ?? bad('reply_id: a reply id')
-    const done = s.db.prepare('UPDATE post_replies SET status = ? WHERE id = ? AND status = 0').run(f.text('pass') === '1' ? 1 : 2, id)
-    if (!done.changes) bad('no reply under review with that id')
+    const reply = s.db
+      .prepare('SELECT r.*, u.nick_name, u.head_img FROM post_replies r JOIN users u ON u.id = r.user_id WHERE r.id = ? AND r.status = 0')
+      .get(id) as { user_id: number; content: string; created_time: number; nick_name: string; head_img: string } | undefined
+    if (!reply) bad('no reply under review with that id')
+    const pass = f.text('pass') === '1'
+    s.db.prepare('UPDATE post_replies SET status = ? WHERE id = ?').run(pass ? 1 : 2, id)
+    add_audit_notice(ctx, reply!.user_id, {
+      type: 5,
+      is_passed: pass ? 1 : 2,
+      remark: f.text('remark', 200),
+      item: { head_img: reply!.head_img, nick_name: reply!.nick_name, time: display_time(reply!.created_time), content: reply!.content },
+    })
     return { ok: true }
   })
 }

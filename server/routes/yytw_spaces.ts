@@ -10,9 +10,12 @@ import {
   send_leave_message,
   type FriendRow,
   type SpaceInfo,
+  type SpaceMail,
   type SpacePost,
 } from '../../contract/yytw'
 import type { DB } from '../db/index'
+import { send_mail } from '../messages'
+import { display_time } from './orders'
 import { asker, CODE, fail, ok, refuse, route, type Ctx, type Standin } from '../kit'
 import { download_count, like_count, reply_count, type PostRow } from './yytw'
 
@@ -57,6 +60,37 @@ function login_text(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ')
 }
 
+interface MailRow {
+  id: number
+  pid: number
+  from_user_id: number
+  content: string
+  time: number
+  is_read: number
+}
+
+/** The messages left for the member, newest first, each with the replies of its thread. */
+function mailbox(db: DB, user_id: number, ctx: Ctx): SpaceMail[] {
+  const people = new Map<number, MemberRow | undefined>()
+  const who = (id: number) => (people.has(id) ? people.get(id) : (people.set(id, member(db, id)), people.get(id)))
+  const img = (id: number) => {
+    const p = who(id)?.head_img
+    return p ? ctx.url(p) : ''
+  }
+  const roots = db.prepare('SELECT * FROM mails WHERE to_user_id = ? AND id = pid ORDER BY time DESC, id DESC').all(user_id) as MailRow[]
+  const replies = db.prepare('SELECT * FROM mails WHERE pid = ? AND id <> pid ORDER BY time, id')
+  return roots.map((r) => ({
+    id: r.id,
+    from_user_id: r.from_user_id,
+    head_img: img(r.from_user_id),
+    nick_name: who(r.from_user_id)?.nick_name ?? '',
+    content: r.content,
+    dt_time: display_time(r.time),
+    is_read: r.is_read,
+    reply: (replies.all(r.id) as MailRow[]).map((x) => ({ head_img: img(x.from_user_id), content: x.content })),
+  }))
+}
+
 export function register(s: Standin): void {
   route(s, get_user_space_info, (f, ctx) => {
     const viewer = f.id('user_id') ?? 0
@@ -76,7 +110,7 @@ export function register(s: Standin): void {
     // what is not published yet, and the mailbox, are the owner's alone
     if (owner) {
       info.not_yytw = posts('0, 2, 3').map((p) => space_post(ctx.db, p, ctx, true))
-      info.email = []
+      info.email = mailbox(ctx.db, m.id, ctx)
     }
     return ok(info)
   })
@@ -125,7 +159,7 @@ export function register(s: Standin): void {
     const content = f.text('content', 501)
     if (!content) return fail(CODE.bad_input, '留言内容不能为空')
     if (Array.from(content).length > 500) return fail(CODE.bad_input, '留言内容过长')
-    // TODO(mailbox): a thread with its push, once the mailbox module is in
+    send_mail(ctx, { from_user_id: viewer, to_user_id: m.id, type: 1, content })
     return ok(null, '留言成功')
   })
 }

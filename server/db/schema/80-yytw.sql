@@ -67,14 +67,6 @@ CREATE TABLE post_downloads (
 );
 CREATE INDEX post_downloads_by_user ON post_downloads (user_id, post_id, paid);
 
--- Uploaded post files under names this server chose, served under /uploads/yytw/.
-CREATE TABLE post_files (
-  name TEXT PRIMARY KEY,
-  type TEXT NOT NULL,                       -- the content type found from the bytes
-  bytes BLOB NOT NULL,
-  created_time INTEGER NOT NULL
-);
-
 CREATE TABLE follows (
   user_id INTEGER NOT NULL REFERENCES users (id),     -- who follows
   to_user_id INTEGER NOT NULL REFERENCES users (id),  -- whom

@@ -200,7 +200,7 @@ export function seed(db: DB, { now, int }: SeedContext): void {
     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`)
   bought.run('YY2024000001', 1, 3, 2, 0, 180, now - 5 * DAY + HOUR, now - 5 * DAY, now - 5 * DAY, 'integral')
   bought.run('YY2024000002', 1, 10, 2, 0, 45, now - 3 * DAY + HOUR, now - 3 * DAY, now - 3 * DAY, 'integral')
-  bought.run('YY2024000003', 2, 1, 1, 800, 0, now - 2 * DAY + HOUR, now - 2 * DAY, now - 2 * DAY, 'alipay')
+  bought.run('YY2024000003', 2, 13, 1, 700, 0, now - 2 * DAY + HOUR, now - 2 * DAY, now - 2 * DAY, 'alipay')
 
   const follow = db.prepare('INSERT INTO follows (user_id, to_user_id, created_time) VALUES (?, ?, ?)')
   for (const [who, whom] of [[2, 1], [3, 1], [801, 1], [803, 1], [1, 801], [1, 802], [2, 801], [3, 805]]) follow.run(who, whom, now - int(2, 60) * DAY)
