@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
-import { set_notice_read } from '@/contract/messages'
+import { get_unread_num, set_notice_read } from '@/contract/messages'
 import { follow_or_unfollow, get_user_friends, get_user_space_info, send_leave_message, type SpaceInfo } from '@/contract/yytw'
 import { screens } from './screens'
 import { audit_badge, friends_title, is_owner } from './space'
@@ -199,7 +199,7 @@ describe('the owner', () => {
     await app.tap('点赞 5')
     await app.tap('点赞 6')
     expect(app.button('点赞 5').getAttribute('aria-pressed')).toBe('false')
-    expect(app.fake.server.requests).toHaveLength(1)
+    expect(app.fake.server.requests.map((r) => r.path).filter((p) => p !== get_unread_num.path)).toEqual([SPACE])
   })
 
   it('the video pager plays the tapped video, published first then the rest; back closes it, a second back the screen', async () => {

@@ -4,6 +4,7 @@ import { code, ok, unreachable, type RecordedRequest } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
 import { is_waiting } from '@/common/waiting'
 import { get_user_info } from '@/contract/account'
+import { get_unread_num } from '@/contract/messages'
 import { get_yytw_info, get_yytw_reply_to_id, like_yytw, send_yytw_reply, type YytwInfo } from '@/contract/yytw'
 import { screens } from './screens'
 import { page_posts, player_slides, UsedIds } from './feed'
@@ -230,6 +231,24 @@ describe('the cards', () => {
     app.fake.press_back()
     await app.settle()
     expect(app.host.find('yytw')).toBeNull()
+  })
+})
+
+describe('the unread dot', () => {
+  it('counts at load and on check_msg_status, and new_msg turns it on without asking', async () => {
+    const counts = (n: number) => ok({ service_num: 0, notice_num: String(n), eamil_num: 0, auditing_num: 0 })
+    const app = await feed({ before: (a) => a.fake.server.on(get_unread_num.path, counts(0), counts(2)) })
+    const dot = () => app.layer()!.querySelector<HTMLElement>('[data-unread-dot]')!.style.display !== 'none'
+    expect(dot()).toBe(false)
+    app.host.fire(app.host.find('yytw'), 'check_msg_status', {})
+    await app.settle()
+    expect(dot()).toBe(true)
+    expect(app.fake.server.to(get_unread_num.path)).toHaveLength(2)
+    const quiet = await feed({ user: false })
+    quiet.host.fire(quiet.host.find('yytw'), 'new_msg', {})
+    await quiet.settle()
+    expect(quiet.layer()!.querySelector<HTMLElement>('[data-unread-dot]')!.style.display).not.toBe('none')
+    expect(quiet.fake.server.to(get_unread_num.path)).toHaveLength(0)
   })
 })
 
