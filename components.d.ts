@@ -29,6 +29,7 @@ declare module 'vue' {
     ShareTiles: typeof import('./common/components/ShareTiles.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanDialog: typeof import('vant/es')['Dialog']
+    VanImagePreview: typeof import('vant/es')['ImagePreview']
     VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']
