@@ -32,8 +32,7 @@ import type {
   StatusBar,
   Unsubscribe,
 } from '../index'
-import { unique_name } from '../file_names'
-import { DozAccount, DozFiles, DozLauncher, DozPay, DozShare } from './plugins'
+import { DozAccount, DozLauncher, DozPay, DozShare } from './plugins'
 import new_msg_sound from '@/assets/new_msg.wav'
 import receive_msg_sound from '@/assets/receive_msg.wav'
 import send_msg_sound from '@/assets/send_msg.wav'
@@ -415,49 +414,14 @@ function media(): Media {
   }
 }
 
-const DOWNLOADS = '_downloads'
-
-/** Phones: Capacitor Filesystem into the app's downloads folder; the browser: platform/web/files.ts. */
+/** Loaded with the first download: phones over Capacitor Filesystem (./files.ts), the browser its own (platform/web/files.ts). */
 function files(): Files {
-  if (!native) {
-    let web: Promise<Files> | null = null
-    const get = () => (web ??= import('../web/files').then((m) => m.web_files()))
-    return {
-      download: async (url, name, on_state) => (await get()).download(url, name, on_state),
-      saveToGallery: async (path) => (await get()).saveToGallery(path),
-      open: async (path) => (await get()).open(path),
-    }
-  }
+  let impl: Promise<Files> | null = null
+  const get = () => (impl ??= native ? import('./files').then((m) => m.native_files()) : import('../web/files').then((m) => m.web_files()))
   return {
-    async download(url, name, on_state) {
-      const on = on_state ?? (() => {})
-      const { Filesystem, Directory } = await import('@capacitor/filesystem')
-      const held = await Filesystem.readdir({ path: DOWNLOADS, directory: Directory.Data }).then(
-        (r) => new Set(r.files.map((f) => f.name)),
-        () => new Set<string>(),
-      )
-      const path = `${DOWNLOADS}/${unique_name(name, (n) => held.has(n))}`
-      on({ state: 1 })
-      let connected = false
-      const listener = await Filesystem.addListener('progress', (p) => {
-        if (p.url !== url) return
-        if (!connected) {
-          connected = true
-          on({ state: 2 })
-        }
-        on({ state: 3, received: p.bytes, total: p.contentLength > 0 ? p.contentLength : 0 })
-      })
-      try {
-        await Filesystem.downloadFile({ url, path, directory: Directory.Data, progress: true, recursive: true, headers: { 'Access-Control-Allow-Origin': '*' } })
-      } finally {
-        void listener.remove()
-      }
-      const { uri } = await Filesystem.getUri({ path, directory: Directory.Data })
-      on({ state: 4, path: uri, type: '' })
-      return { path: uri, type: '' }
-    },
-    saveToGallery: (path) => DozFiles.saveToGallery({ path }),
-    open: (path) => DozFiles.open({ path }),
+    download: async (url, name, on_state) => (await get()).download(url, name, on_state),
+    saveToGallery: async (path) => (await get()).saveToGallery(path),
+    open: async (path) => (await get()).open(path),
   }
 }
 

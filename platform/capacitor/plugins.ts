@@ -43,12 +43,6 @@ export const DozLauncher = registerPlugin<DozLauncherPlugin>('DozLauncher', {
   web: () => import('../web/launcher').then((m) => new m.DozLauncherWeb()),
 })
 
-/** Opening a downloaded file in the phone's viewer and copying it into the gallery (phones only). */
-export interface DozFilesPlugin {
-  open(options: { path: string }): Promise<void>
-  saveToGallery(options: { path: string }): Promise<void>
-}
-
 export const DozPay = registerPlugin<DozPayPlugin>('DozPay', {
   web: () => import('../web/pay').then((m) => new m.DozPayWeb()),
 })
@@ -60,6 +54,3 @@ export const DozAccount = registerPlugin<DozAccountPlugin>('DozAccount', {
 export const DozShare = registerPlugin<DozSharePlugin>('DozShare', {
   web: () => import('../web/share').then((m) => new m.DozShareWeb()),
 })
-
-// the browser has its own downloads (platform/web/files.ts): no web side here
-export const DozFiles = registerPlugin<DozFilesPlugin>('DozFiles')
