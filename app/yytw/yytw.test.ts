@@ -225,9 +225,13 @@ describe('the cards', () => {
     ])
   })
 
-  it('back with the share sheet open over the list closes the screen', async () => {
+  it('back closes the share sheet over the list first, then the screen', async () => {
     const app = await feed()
     await app.tap(app.button('分享 1', tab(app, 1).querySelector('article')))
+    app.fake.press_back()
+    await app.settle()
+    expect(app.layer()!.querySelector('.share-panel')).toBeNull()
+    expect(app.shown()).toBe('yytw')
     app.fake.press_back()
     await app.settle()
     expect(app.host.find('yytw')).toBeNull()
