@@ -244,7 +244,7 @@ export interface Files {
 
 export interface VideoFrames {
   /** The frame a loaded video shows now, drawn at `scale` of its size, as a PNG data address; '' when it cannot be drawn. */
-  png(video: HTMLVideoElement, scale: number): string
+  png(video: HTMLVideoElement, scale: number): Promise<string>
 }
 
 export interface Clipboard {

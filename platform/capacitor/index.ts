@@ -425,24 +425,6 @@ function files(): Files {
   }
 }
 
-/** A canvas the size of the frame at `scale`; a video from another origin without CORS cannot be read back. */
-function video_frame_png(video: HTMLVideoElement, scale: number): string {
-  const w = Math.round(video.videoWidth * scale)
-  const h = Math.round(video.videoHeight * scale)
-  if (!w || !h) return ''
-  const canvas = document.createElement('canvas')
-  canvas.width = w
-  canvas.height = h
-  const g = canvas.getContext('2d')
-  if (!g) return ''
-  try {
-    g.drawImage(video, 0, 0, w, h)
-    return canvas.toDataURL('image/png')
-  } catch {
-    return ''
-  }
-}
-
 function clipboard(): Clipboard {
   return {
     async write(text) {
@@ -507,6 +489,6 @@ export async function capacitor_platform(): Promise<Platform> {
     clipboard: clipboard(),
     realtime: realtime(),
     sounds: sounds(),
-    frames: { png: video_frame_png },
+    frames: { png: async (video, scale) => (await import('../frames')).video_frame_png(video, scale) },
   }
 }

@@ -339,7 +339,7 @@ export function create_fake_platform(options: FakeOptions = {}) {
     clipboard: { write: async (t) => void log.clipboard.push(t) },
     frames: {
       // the frame names its video, so a test sees which one it came from
-      png: (video) => `data:image/png;base64,FRAME-${btoa(video.getAttribute('src') ?? '')}`,
+      png: async (video) => `data:image/png;base64,FRAME-${btoa(video.getAttribute('src') ?? '')}`,
     },
     realtime: {
       connect(url) {
