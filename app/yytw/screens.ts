@@ -1,8 +1,12 @@
 import type { Registry } from '@/common/host/registry'
 import type * as All from './all_screens'
 
-/** Every media screen comes with the first of them: the first screen's registry names one file for all. */
-const one = (id: keyof typeof All) => () => import('./all_screens').then((m) => ({ default: m[id] }))
+/**
+ * Every media screen comes with the first of them: the first screen's
+ * registry names one file for all. The answer reads as a module, so the host
+ * takes its `default`.
+ */
+const one = (id: keyof typeof All) => () => import('./all_screens').then((m) => ({ __esModule: true, default: m[id] }))
 
 export const screens: Registry = {
   yytw: { load: one('yytw') },

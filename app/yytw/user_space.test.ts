@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
@@ -36,6 +36,8 @@ const follow_button = (app: TestApp) => app.layer()!.querySelector<HTMLElement>(
 const fans = (app: TestApp) => app.layer()!.querySelector('[data-fans] b')!.textContent
 const look = (app: TestApp) => [follow_button(app).textContent!.replace(/\s+/g, ''), app.layer()!.querySelector('[data-message]')!.classList.contains('on'), fans(app)]
 
+// the media screens load as one chunk: compiled once, before the fake timers
+beforeAll(() => import('./all_screens'), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   for (let i = 0; i < 20 && modal_back(); i++);

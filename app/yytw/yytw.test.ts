@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable, type RecordedRequest } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
@@ -77,6 +77,8 @@ async function next_slide(app: TestApp) {
   await app.settle(300)
 }
 
+// the media screens load as one chunk: compiled once, before the fake timers
+beforeAll(() => import('./all_screens'), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   for (let i = 0; i < 20 && modal_back(); i++);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
@@ -27,6 +27,8 @@ const text = (app: TestApp) => app.layer()!.textContent ?? ''
 /** The text of the waiting overlay that shows. */
 const overlay = () => [...document.querySelectorAll('.doz-waiting .van-toast__text')].map((e) => e.textContent).pop()
 
+// the media screens load as one chunk: compiled once, before the fake timers
+beforeAll(() => import('./all_screens'), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   for (let i = 0; i < 20 && modal_back(); i++);

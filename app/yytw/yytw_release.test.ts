@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import type { PickedFile } from '@/platform'
@@ -98,6 +98,8 @@ const confirm_el = () => document.querySelector('.doz-confirm')
 const fields = (app: TestApp) => app.fake.server.last(UPLOAD)!.pairs
 const file_part = (app: TestApp) => app.fake.server.last(UPLOAD)!.upload!.parts.find((p) => p.name === 'file')
 
+// the media screens load as one chunk: compiled once, before the fake timers
+beforeAll(() => import('./all_screens'), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   // a notice keeps the back key until it is read
@@ -118,6 +120,7 @@ describe('publishing', () => {
     await app.tap('删除')
     await choose(app, '上传视频', file('second.mp4'))
     video_el(app)!.dispatchEvent(new Event('loadeddata'))
+    await app.settle()
     expect(video_el(app)!.paused).toBe(true)
     app.fake.script.upload_progress = [0.4, 1]
     app.fake.server.on(UPLOAD, ok())
