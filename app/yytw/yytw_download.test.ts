@@ -233,6 +233,7 @@ describe('the download order payment', () => {
     return app
   }
   const line = (app: TestApp) => app.layer()!.querySelector('[data-countdown]')!.textContent
+  const tap_row = (app: TestApp, id: string) => app.tap(app.layer()!.querySelector<HTMLElement>(`[data-channel="${id}"]`)!)
 
   it('counts from 0:59:59 without leading zeros to 0:0:0 and stops; the rows still pay', async () => {
     const app = await pay()
@@ -245,7 +246,7 @@ describe('the download order payment', () => {
     expect(line(app)).toBe('请在0小时0分0秒内完成支付')
     expect(countdown_line(3599 - 3600)).toBe('请在1小时0分0秒内完成支付')
     app.fake.server.on(create_orders.alipay.path, { body: 'T' }).on(check_order.alipay.path, ok())
-    await app.tap('支付宝支付')
+    await tap_row(app, 'alipay')
     expect(app.fake.log.payments).toHaveLength(1)
   })
 
@@ -257,7 +258,7 @@ describe('the download order payment', () => {
     expect(app.layer()!.querySelector('[data-amount]')!.textContent).toBe('8.00')
     app.fake.server.on(create_orders[channel].path, { body: 'TEXT' }).on(check_order[channel].path, ok())
     const fire = vi.spyOn(app.host, 'fire')
-    await app.tap(row)
+    await tap_row(app, channel)
     expect(app.fake.server.last(create_orders[channel].path)!.pairs).toEqual([
       ['total', '8.00'],
       ['body', body],
@@ -275,7 +276,7 @@ describe('the download order payment', () => {
     const app = await pay()
     app.fake.script.pay_result = 'fail'
     app.fake.server.on(create_orders.alipay.path, { body: 'T' }).on(check_order.alipay.path, code('400'))
-    await app.tap('支付宝支付')
+    await tap_row(app, 'alipay')
     expect(app.fake.server.to(check_order.alipay.path)).toHaveLength(1)
     expect(dialog()!.textContent).toContain('支付异常')
     expect(app.shown()).toBe('yytw_order')
@@ -286,9 +287,9 @@ describe('the download order payment', () => {
     let report: (v?: unknown) => void = () => {}
     app.fake.script.pay_wait = new Promise((r) => (report = r))
     app.fake.server.on(create_orders.alipay.path, { body: 'T' }).on(check_order.alipay.path, code('400'))
-    await app.tap('支付宝支付')
-    await app.tap('支付宝支付')
-    await app.tap('微信支付')
+    await tap_row(app, 'alipay')
+    await tap_row(app, 'alipay')
+    await tap_row(app, 'wxpay')
     expect(app.fake.server.to(create_orders.alipay.path)).toHaveLength(1)
     expect(app.fake.server.to(create_orders.wxpay.path)).toHaveLength(0)
     report()
@@ -296,10 +297,10 @@ describe('the download order payment', () => {
   })
 
   it.each([
-    ['"银联支付"', (app: TestApp) => app.tap('银联支付'), '暂不支持该支付方式'],
+    ['"银联支付"', (app: TestApp) => tap_row(app, 'unionPay'), '暂不支持该支付方式'],
     ['an order text refused', async (app: TestApp) => {
       app.fake.server.on(create_orders.alipay.path, { status: 409, body: '订单已支付' })
-      await app.tap('支付宝支付')
+      await tap_row(app, 'alipay')
     }, null],
   ])('%s', async (_case, act, toast) => {
     const app = await pay()

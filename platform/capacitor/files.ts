@@ -1,12 +1,15 @@
 /**
- * Downloads on the phones: Capacitor Filesystem into the app's downloads
+ * Downloads. On the phones: Capacitor Filesystem into the app's downloads
  * folder with its progress, and our own plugin for the phone's viewer and
- * gallery. Loaded with the first download.
+ * gallery; in a browser: platform/web/files.ts. Loaded with the first download.
  */
 import { registerPlugin } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { unique_name } from '../file_names'
 import type { Files } from '../index'
+import { web_files } from '../web/files'
+
+export { video_frame_png } from '../frames'
 
 /** Opening a downloaded file in the phone's viewer and copying it into the gallery (phones only). */
 export interface DozFilesPlugin {
@@ -19,7 +22,9 @@ const DozFiles = registerPlugin<DozFilesPlugin>('DozFiles')
 
 const DOWNLOADS = '_downloads'
 
-export function native_files(): Files {
+export const files_of = (native: boolean): Files => (native ? native_files() : web_files())
+
+function native_files(): Files {
   return {
     async download(url, name, on_state) {
       const on = on_state ?? (() => {})

@@ -414,10 +414,12 @@ function media(): Media {
   }
 }
 
-/** Loaded with the first download: phones over Capacitor Filesystem (./files.ts), the browser its own (platform/web/files.ts). */
+/** Downloads and video frames load with their first use (./files.ts). */
+let files_module: Promise<typeof import('./files')> | null = null
+const load_files = () => (files_module ??= import('./files'))
+
 function files(): Files {
-  let impl: Promise<Files> | null = null
-  const get = () => (impl ??= native ? import('./files').then((m) => m.native_files()) : import('../web/files').then((m) => m.web_files()))
+  const get = async () => (await load_files()).files_of(native)
   return {
     download: async (url, name, on_state) => (await get()).download(url, name, on_state),
     saveToGallery: async (path) => (await get()).saveToGallery(path),
@@ -489,6 +491,6 @@ export async function capacitor_platform(): Promise<Platform> {
     clipboard: clipboard(),
     realtime: realtime(),
     sounds: sounds(),
-    frames: { png: async (video, scale) => (await import('../frames')).video_frame_png(video, scale) },
+    frames: { png: async (video, scale) => (await load_files()).video_frame_png(video, scale) },
   }
 }

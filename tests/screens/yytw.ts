@@ -16,7 +16,7 @@ export const rows: ScreenRow[] = [
     ready: '订单提交成功',
     action: { name: '支付宝支付', path: '/app.php/Alipay/create_orders' },
   },
-  { id: 'yytw_release', user: 3, extras: { share_type: 0, goods_id: 0 }, ready: '藏家介绍', note: 'publishing needs four texts and a picked file first' },
+  { id: 'yytw_release', user: 3, extras: { share_type: 0, goods_id: 0 }, ready: '发布', note: 'publishing needs four texts and a picked file first' },
   { id: 'my_yytw', user: 1, ready: '一块老榆木的第二次生命' },
   { id: 'user_space', user: 2, extras: { user_id: 801 }, ready: '竹影绣坊', note: 'follow and unfollow are each their own request, tap by tap' },
   { id: 'my_friends', user: 1, extras: { type: 'fans', user_id: 1 }, ready: '木作老周' },
