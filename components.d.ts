@@ -20,6 +20,7 @@ declare module 'vue' {
     FailedScreen: typeof import('./common/components/FailedScreen.vue')['default']
     GoodsCard: typeof import('./common/components/GoodsCard.vue')['default']
     MessageBell: typeof import('./common/components/MessageBell.vue')['default']
+    NearView: typeof import('./common/components/NearView.vue')['default']
     PendingScreen: typeof import('./common/components/PendingScreen.vue')['default']
     PullList: typeof import('./common/components/PullList.vue')['default']
     RichHtml: typeof import('./common/components/RichHtml.vue')['default']

@@ -1,18 +1,17 @@
 /**
  * The native dialogs: toast, waiting indicator, alert, confirm (rich body,
  * optional text field, handler that may keep it open), prompt, action sheet,
- * and the one-button `notice_dialog`. Only the toast and the waiting indicator
- * are in the first screen; the others load with their first use.
+ * and the one-button `notice_dialog`. Each loads with its first use, the toast
+ * and the waiting indicator too: none of them is in the first screen.
  */
-import { showToast } from 'vant'
-import { TOAST_ROLE } from './toast_style'
 import type { RichText } from './rich'
+import { with_toast } from './toast_layer'
 
 export { show_waiting, set_waiting_text, close_waiting, close_all_waiting, type Waiting } from './waiting'
 export type { RichText } from './rich'
 
 export function toast(text: string): void {
-  showToast({ message: text, duration: 2000, wordBreak: 'break-word', className: 'doz-toast', ...TOAST_ROLE })
+  with_toast((m) => m.showToast({ message: text, duration: 2000, wordBreak: 'break-word', className: 'doz-toast', ...m.TOAST_ROLE }))
 }
 
 export interface ConfirmOptions {

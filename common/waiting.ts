@@ -2,10 +2,8 @@
  * The modal waiting indicator. Several requests may hold it at once; it shows
  * the newest text and closes when the last holder lets go.
  */
-import { allowMultipleToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import { TOAST_ROLE } from './toast_style'
-
-allowMultipleToast(true)
+import type { ToastWrapperInstance } from 'vant'
+import { with_toast } from './toast_layer'
 
 export interface Waiting {
   readonly id: number
@@ -15,16 +13,18 @@ let next_id = 1
 const holders: { id: number; text: string }[] = []
 let instance: ToastWrapperInstance | null = null
 
+/** Brings the indicator in line with its holders; it reads them when the toast code is there. */
 function render(): void {
-  const top = holders[holders.length - 1]
-  if (!top) {
-    instance?.close()
-    instance = null
-    return
-  }
-  if (instance) instance.message = top.text
-  // no fade: a toast shown right after the reply is never drawn over a box still fading out
-  else instance = showLoadingToast({ message: top.text, forbidClick: true, duration: 0, className: 'doz-waiting', transition: 'doz-instant', ...TOAST_ROLE })
+  if (!instance && !holders.length) return
+  with_toast((m) => {
+    const top = holders[holders.length - 1]
+    if (!top) {
+      instance?.close()
+      instance = null
+    } else if (instance) instance.message = top.text
+    // no fade: a toast shown right after the reply is never drawn over a box still fading out
+    else instance = m.showLoadingToast({ message: top.text, forbidClick: true, duration: 0, className: 'doz-waiting', transition: 'doz-instant', ...m.TOAST_ROLE })
+  })
 }
 
 export function show_waiting(text = ''): Waiting {

@@ -47,6 +47,28 @@ export function encode_png(width: number, height: number, rgba: Uint8Array): Buf
   return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
 
+/**
+ * `rgb` holds width*height*3 bytes, row by row. Each row is stored as its
+ * difference from the row above, which packs the soft grounds of the
+ * generated pictures far better than plain rows.
+ */
+export function encode_png_rgb(width: number, height: number, rgb: Uint8Array): Buffer {
+  if (rgb.length !== width * height * 3) throw new Error('pixel data does not match the size')
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  const line = width * 3
+  const rows = Buffer.alloc((line + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const o = y * (line + 1)
+    // filter 2, "up"
+    rows[o] = 2
+    for (let i = 0; i < line; i++) rows[o + 1 + i] = (rgb[y * line + i] - (y ? rgb[(y - 1) * line + i] : 0)) & 0xff
+  }
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 6 })), chunk('IEND', Buffer.alloc(0))])
+}
+
 type RGB = [number, number, number]
 const hex = (h: string): RGB => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)) as RGB
 

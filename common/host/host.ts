@@ -5,7 +5,8 @@
  * listeners and one back action.
  */
 import { markRaw, shallowReactive } from 'vue'
-import type { Extras, Registry } from './registry'
+import { load_screen, type Extras, type Registry } from './registry'
+import { when_idle } from './idle'
 import { close_overlays_of, overlay_back, reset_overlays } from '../overlays'
 
 export type Listener = (payload: unknown) => void
@@ -147,7 +148,7 @@ export function create_host(registry: Registry) {
     }, 0)
   }
 
-  /** Fetches screens' code ahead; the newest five ids are kept. */
+  /** Fetches screens' code ahead, when the page is idle; the newest five ids are kept. */
   function preload(id: string): void {
     const entry = registry[id]
     if (!entry) return
@@ -155,7 +156,7 @@ export function create_host(registry: Registry) {
     if (i >= 0) preloaded.splice(i, 1)
     preloaded.push(id)
     while (preloaded.length > PRELOAD_MAX) preloaded.shift()
-    void entry.load().catch(() => {})
+    when_idle(() => void load_screen(entry).catch(() => {}))
   }
 
   /** The back key, the header arrow and the swipe all end here. */

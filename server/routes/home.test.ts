@@ -67,7 +67,7 @@ describe('get_main_info', () => {
     for (const a of addresses) {
       const res = await s.api.inject({ method: 'GET', url: new URL(a).pathname })
       expect(res.statusCode, a).toBe(200)
-      expect(res.headers['content-type'], a).toMatch(/^(image\/svg\+xml|video\/mp4)/)
+      expect(res.headers['content-type'], a).toMatch(/^(image\/svg\+xml|image\/png|video\/mp4)/)
     }
   })
 })
@@ -107,6 +107,26 @@ describe('the mall', () => {
     for (const payload of ['page=3&user_id=0&num=40', 'page=0&num=40', 'page=abc&num=40', 'page=2&num=0']) {
       expect((await post(get_wanwu_more_think_like, payload)).code).not.toBe(SUCCESS)
     }
+  })
+
+  it('holds as many goods as the development control asks, each repeat with its own picture, until a reset', async () => {
+    const control = (count: unknown) => s.api.inject({ method: 'POST', url: '/__standin/guess_goods', payload: { count } })
+    expect((await control(100)).json()).toEqual({ ok: true, count: 100 })
+    const cards = [...(await post(get_wanwu_info, 'user_id=0')).data.think_like]
+    for (let page = 2; ; page++) {
+      const r = await post(get_wanwu_more_think_like, `page=${page}&user_id=0&num=40`)
+      if (r.code !== SUCCESS) break
+      cards.push(...r.data)
+    }
+    expect(cards).toHaveLength(100)
+    const pictures = new Set(cards.map((c: { master_map: string }) => c.master_map))
+    expect(pictures.size).toBe(100)
+    const repeat = cards.find((c: { master_map: string }) => /-g1\.svg$/.test(c.master_map))
+    expect((await s.api.inject({ url: new URL(repeat.master_map).pathname })).statusCode).toBe(200)
+    for (const count of [0, 'many', 100_000]) expect((await control(count)).statusCode).toBe(400)
+
+    await s.api.inject({ method: 'POST', url: '/__standin/reset' })
+    expect((await post(get_wanwu_more_think_like, 'page=2&user_id=0&num=40')).data).toHaveLength(36)
   })
 })
 

@@ -9,6 +9,7 @@ import fastify_static from '@fastify/static'
 import { get_main_info, get_news_content, get_wanwu_info, get_wanwu_more_think_like, type GoodsCard } from '../../contract/home'
 import { home_picture } from '../home_pictures'
 import { CODE, fail, ok, route, type Ctx, type Standin } from '../kit'
+import { bad, dev_control } from '../dev'
 
 const MEDIA = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'home')
 
@@ -102,11 +103,28 @@ function reader(ctx: Ctx) {
 
 const card = (row: GoodsRow, ctx: Ctx): GoodsCard => ({ id: row.id, master_map: ctx.url(row.master_map), name: row.name, min_price: yuan(row.min_price_cents) })
 
-/** The mall's guess-you-like list: its block, then its pages. */
+/** A longer guess-you-like list asked for by a development control, per stand-in. */
+const guess_lengths = new WeakMap<Standin, number>()
+export const MAX_GUESS_LENGTH = 5000
+
+/**
+ * The mall's guess-you-like list: its block, then its pages. Made longer by
+ * the control, the goods on sale follow one another again, each repeat with a
+ * picture of its own, so a long list looks like one of that many goods.
+ */
 function guess_list(ctx: Ctx, offset: number, limit: number): GoodsRow[] {
-  return ctx.db
-    .prepare('SELECT id, name, abstract, master_map, min_price_cents FROM goods WHERE on_sale = 1 ORDER BY sales DESC, id LIMIT ? OFFSET ?')
-    .all(limit, offset) as GoodsRow[]
+  const select = 'SELECT id, name, abstract, master_map, min_price_cents FROM goods WHERE on_sale = 1 ORDER BY sales DESC, id'
+  const length = guess_lengths.get(ctx.s)
+  if (length === undefined) return ctx.db.prepare(`${select} LIMIT ? OFFSET ?`).all(limit, offset) as GoodsRow[]
+  const all = ctx.db.prepare(select).all() as GoodsRow[]
+  if (!all.length) return []
+  const out: GoodsRow[] = []
+  for (let i = offset; i < Math.min(length, offset + limit); i++) {
+    const row = all[i % all.length]
+    const round = Math.floor(i / all.length)
+    out.push(round === 0 ? row : { ...row, master_map: `/img/goods/${row.id}-g${round}.svg` })
+  }
+  return out
 }
 
 /** One page's blocks as members in their order. */
@@ -149,6 +167,18 @@ export function register(s: Standin): void {
     if (!rows.length) return fail(CODE.not_found, '没有更多了')
     return ok(rows.map((r) => card(r, ctx)))
   })
+
+  dev_control(s, 'POST', 'guess_goods', `{count: 1..${MAX_GUESS_LENGTH} | null}: the mall's guess-you-like list holds that many goods (the goods on sale, repeated), null as seeded`, (f) => {
+    const raw = f.raw.count
+    if (raw === null || raw === '' || raw === 'null' || raw === undefined) guess_lengths.delete(s)
+    else {
+      const n = f.int('count', 0)
+      if (!(n >= 1 && n <= MAX_GUESS_LENGTH)) bad(`count: 1 to ${MAX_GUESS_LENGTH}, or null`)
+      guess_lengths.set(s, n)
+    }
+    return { ok: true, count: guess_lengths.get(s) ?? null }
+  })
+  s.on_reset(() => guess_lengths.delete(s))
 
   route(s, get_news_content, (f, ctx) => {
     const id = f.id('article_id')

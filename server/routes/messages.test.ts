@@ -201,7 +201,7 @@ describe('the chat service', () => {
     const picture = list.find((m) => m.type === 'image')!.content
     expect(picture).toMatch(/^http:\/\/localhost:8081\/img\//)
     const served = await s.chat.inject({ method: 'GET', url: new URL(picture).pathname })
-    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png'])
     expect((await chat(get_news_info.path, { admin: 'admin' })).statusCode).toBe(400)
   })
 

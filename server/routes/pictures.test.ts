@@ -33,7 +33,11 @@ describe('picture router', () => {
   ])('%s answers %i', async (url, status) => {
     const res = await get(url)
     expect(res.statusCode).toBe(status)
-    if (status === 200) {
+    if (status === 200 && /^\/img\/(goods|avatar)\//.test(url)) {
+      // the kinds lists show by the hundred go out as pixels
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(0, 8)).toEqual(PNG_SIGNATURE)
+    } else if (status === 200) {
       expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
       expect(res.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* viewBox="0 0 \d+ \d+">/)
     }

@@ -24,7 +24,24 @@ function tolerate_late_toasts() {
   body.removeChild = <T extends Node>(child: T): T => (child.parentNode === body ? remove(child) : child)
 }
 
+/** Nothing is laid out here: every element observed counts as near the screen (drawn at once). */
+class NearObserver {
+  private off = false
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.off || this.callback([{ target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry], this as never))
+  }
+  unobserve() {}
+  disconnect() {
+    this.off = true
+  }
+  takeRecords() {
+    return []
+  }
+}
+
 export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
+  globalThis.IntersectionObserver = NearObserver as never
   const fake = create_fake_platform(options)
   install_platform(fake.platform)
   const host = create_host(options.registry ?? screens)
