@@ -1,22 +1,6 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
-
-/** The system Chromium: CHROMIUM_PATH, or the first one on PATH. Never downloaded. */
-function chromium(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
+import { CHROMIUM_ARGS, find_chromium } from './scripts/browser'
 
 const PORT = Number(process.env.E2E_PORT ?? 8180)
 // the event channel and the chat service keep their own ports (2120, 8081) on the
@@ -49,8 +33,8 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: find_chromium(),
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -1,14 +1,32 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 const standin = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
+/**
+ * Vant's Popup is wrapped by common/vant_overlays.ts as its module loads, so
+ * every popup is tracked without Popup being part of the first screen.
+ */
+function track_popups(): Plugin {
+  const overlays = fileURLToPath(new URL('./common/vant_overlays.ts', import.meta.url))
+  return {
+    name: 'doz-track-popups',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]popup[\\/]Popup\.mjs(\?|$)/.test(id)) return null
+      if (!code.includes('stdin_default as default')) throw new Error('vant/es/popup/Popup.mjs changed: see vite.config.ts')
+      return { code: `${code}\nimport { track_popups as __track_popups } from ${JSON.stringify(overlays)};\n__track_popups(stdin_default);\n`, map: null }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    track_popups(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['common/components'] }),
   ],
   resolve: {

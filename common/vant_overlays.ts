@@ -6,9 +6,12 @@
  * overlays.ts with its screen: the back key closes it as a tap on its mask
  * would, and it closes with its screen. Toasts and notifications are not
  * overlays: the back key passes them by.
+ *
+ * The wrapping is done as Vant's Popup module loads (the build appends the
+ * call, see vite.config.ts), so Popup travels with the first screen that shows
+ * one and not with the first screen of the app.
  */
 import { getCurrentInstance, type SetupContext } from 'vue'
-import { Popup } from 'vant'
 import { track_overlay } from './overlays'
 
 type PopupProps = { show?: boolean; beforeClose?: () => unknown }
@@ -25,8 +28,9 @@ function intercepted(before: PopupProps['beforeClose'], done: () => void): void 
   } else if (answer) done()
 }
 
-const popup = Popup as unknown as { setup: Setup; __doz_tracked?: true }
-if (!popup.__doz_tracked) {
+export function track_popups(component: unknown): void {
+  const popup = component as { setup: Setup; __doz_tracked?: true }
+  if (popup.__doz_tracked) return
   const setup = popup.setup
   popup.__doz_tracked = true
   popup.setup = function (props, ctx) {

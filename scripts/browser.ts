@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { createServer, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
 
@@ -50,6 +51,18 @@ export async function new_page(context: BrowserContext): Promise<Page> {
   return context.newPage()
 }
 
+/** A port free on `host` just now. */
+function free_port(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
 export interface RunningStandin {
   /** the app's address, `http://host:port` */
   origin: string
@@ -62,9 +75,11 @@ export interface RunningStandin {
  */
 export async function start_standin(host: string, timeout_ms = 60_000): Promise<RunningStandin> {
   if (!existsSync(join(REPO, 'dist', 'index.html'))) throw new Error('no built app in dist/: run `vite build` first')
+  // the app's port is chosen here: the stand-in answers pages of its own port only
+  const app_port = await free_port(host)
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--memory'], {
     cwd: REPO,
-    env: { ...process.env, HOST: host, PORT: '0', REALTIME_PORT: '0', CHAT_PORT: '0', LOG: '' },
+    env: { ...process.env, HOST: host, PORT: String(app_port), REALTIME_PORT: '0', CHAT_PORT: '0', LOG: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

@@ -25,6 +25,13 @@ test('the category button leads through a class to the catalogue of one sub-clas
 test('an article tile opens the list of its category and a row its article; an artisan page grows on pull-up', async ({ page }) => {
   const home = screen(page, 'tab_shell')
   const tile = home.getByRole('button', { name: '匠人故事' }).first()
+  // topic blocks are drawn as they come near: scrolled down to, as a user would
+  await expect
+    .poll(async () => {
+      await home.locator('[data-channel="gfcc"]').evaluate((c) => c.scrollBy(0, 600))
+      return tile.count()
+    })
+    .toBeGreaterThan(0)
   await tile.scrollIntoViewIfNeeded()
   await tile.click()
   await shows(page, 'article_list')
