@@ -438,12 +438,12 @@ async function run_scroll(browser: Browser, origin: string): Promise<{ task: num
     const cards = page.locator('[data-tab="wanwu"] [data-block="think_like"] [data-size="card"]')
     await cards.first().waitFor({ state: 'visible' })
     await page.evaluate(() => window.__bench.quiet(10, 40))
-    const gesture = (y: number) => cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: y, speed: 2400, gestureSourceType: 'default' })
+    const gesture = (y: number) => cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: y, speed: 3600, gestureSourceType: 'default' })
     const { result, main } = await traced(browser, page, async () => {
       const from = await page.evaluate(() => window.__bench.now())
       let count = 0
       for (let i = 0; i < 600 && count < GUESS_GOODS; i++) {
-        await gesture(-1600)
+        await gesture(-2400)
         // a page that failed on the way (a loaded machine) is asked again, as a user would
         const failed = page.locator('[data-tab="wanwu"] .van-list__error')
         if (await failed.isVisible()) await failed.tap()

@@ -31,20 +31,25 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** `rgba` holds width*height*4 bytes, row by row. */
-export function encode_png(width: number, height: number, rgba: Uint8Array): Buffer {
-  if (rgba.length !== width * height * 4) throw new Error('pixel data does not match the size')
+/** A PNG of 8-bit samples, colour type 2 (RGB) or 6 (RGBA), from its filtered rows. */
+function png_file(width: number, height: number, colour_type: 2 | 6, rows: Buffer): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
+  ihdr.set([8, colour_type, 0, 0, 0], 8)
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** `rgba` holds width*height*4 bytes, row by row. */
+export function encode_png(width: number, height: number, rgba: Uint8Array): Buffer {
+  if (rgba.length !== width * height * 4) throw new Error('pixel data does not match the size')
   const rows = Buffer.alloc((width * 4 + 1) * height)
   for (let y = 0; y < height; y++) {
     // filter byte 0: rows stored as they are
     rows[y * (width * 4 + 1)] = 0
     rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1)
   }
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return png_file(width, height, 6, rows)
 }
 
 /**
@@ -54,10 +59,6 @@ export function encode_png(width: number, height: number, rgba: Uint8Array): Buf
  */
 export function encode_png_rgb(width: number, height: number, rgb: Uint8Array): Buffer {
   if (rgb.length !== width * height * 3) throw new Error('pixel data does not match the size')
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
   const line = width * 3
   const rows = Buffer.alloc((line + 1) * height)
   for (let y = 0; y < height; y++) {
@@ -66,7 +67,7 @@ export function encode_png_rgb(width: number, height: number, rgb: Uint8Array): 
     rows[o] = 2
     for (let i = 0; i < line; i++) rows[o + 1 + i] = (rgb[y * line + i] - (y ? rgb[(y - 1) * line + i] : 0)) & 0xff
   }
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 6 })), chunk('IEND', Buffer.alloc(0))])
+  return png_file(width, height, 2, rows)
 }
 
 type RGB = [number, number, number]
