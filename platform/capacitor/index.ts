@@ -419,7 +419,9 @@ let files_module: Promise<typeof import('./files')> | null = null
 const load_files = () => (files_module ??= import('./files'))
 
 function files(): Files {
-  const get = async () => (await load_files()).files_of(native)
+  // one downloads folder for the app's life
+  let impl: Promise<Files> | null = null
+  const get = () => (impl ??= load_files().then((m) => m.files_of(native)))
   return {
     download: async (url, name, on_state) => (await get()).download(url, name, on_state),
     saveToGallery: async (path) => (await get()).saveToGallery(path),
