@@ -16,6 +16,8 @@ test('watch the feed, reply in the player, buy a download in the wallet, publish
   await first.getByRole('button', { name: /播放视频/ }).click()
   const player = page.locator('.player')
   await expect(player.locator('[data-slide="0"] .title')).toHaveText('团扇上的一朵荷')
+  // the player has slid into place before a finger moves it
+  await expect(page.locator('.player-enter-active')).toHaveCount(0)
   await swipe(page, { x: 200, y: 520 }, { x: 200, y: 160 })
   await expect(player.locator('[data-slide="2"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/yytw-player.png' })
