@@ -53,6 +53,16 @@ describe('notice_dialog', () => {
     expect(action).toHaveBeenCalledTimes(1)
     expect(modal_back()).toBe(false)
   })
+
+  it('with back_closes the back key closes it as the button would; fireworks dress the backdrop', async () => {
+    const action = vi.fn()
+    notice_dialog({ message: '规则', back_closes: true, fireworks: true }, action)
+    await opened()
+    expect(document.querySelector('.doz-mask.fireworks')).not.toBeNull()
+    expect(modal_back()).toBe(true)
+    expect(button()).toBeNull()
+    expect(action).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('confirm', () => {

@@ -78,6 +78,16 @@ export interface NoticeOptions {
   title?: string
   /** a timed dialog: "朕已阅({n}s)", closing by itself after n seconds */
   seconds?: number
+  /** fireworks on the dimmed backdrop (an auction won) */
+  fireworks?: boolean
+  /** the back key closes it, as the button does (a notice of rules only shown once) */
+  back_closes?: boolean
+  /**
+   * The screen it belongs to (`inject(OVERLAY_OWNER)`) when that may not be
+   * the one shown: a screen under another one telling its own news keeps its
+   * notice when the screen over it closes.
+   */
+  owner?: unknown
 }
 
 export interface NoticeHandle {

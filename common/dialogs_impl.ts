@@ -64,10 +64,11 @@ export function open_notice(options: NoticeOptions, action?: () => void): Notice
     }
   }
   const close = () => end(true)
-  // a notice must be read: the back key does not dismiss it; closing its screen does, without its action
+  // a notice must be read: the back key does not dismiss it unless the caller says it may; closing its screen does, without its action
   const pop = push_modal(
-    () => {},
+    options.back_closes ? close : () => {},
     () => end(false),
+    options.owner,
   )
   const unmount = mount(DozNotice, { options, onClose: close })
   return { closed, close }

@@ -6,8 +6,9 @@
  */
 import { open_overlay, overlay_back } from './overlays'
 
-export function push_modal(on_back: () => void, on_close: () => void = on_back): () => void {
-  return open_overlay({ back: on_back, close: on_close })
+/** `owner`: the screen it belongs to when that is not the one shown (see overlays.ts). */
+export function push_modal(on_back: () => void, on_close: () => void = on_back, owner?: unknown): () => void {
+  return open_overlay({ back: on_back, close: on_close, owner })
 }
 
 /** The back key as a dialog sees it: true when an open dialog (or other overlay of the screen shown) took it. */

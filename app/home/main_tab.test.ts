@@ -29,7 +29,8 @@ const REPLY = JSON.parse(`{
 
 async function home(reply: unknown = ok(REPLY), store: Record<string, string> = {}) {
   const app = start_app({ store })
-  app.fake.server.on(MAIN, reply as never)
+  // the auction detail opened by a link loads its lot (taken down here)
+  app.fake.server.on(MAIN, reply as never).on('/app.php/api/get_auction_info', ok(''))
   app.host.open('tab_shell', {}, { opener: null })
   await app.settle()
   return app

@@ -12,7 +12,7 @@ const ME = { id: 8, nick_name: '青瓷阿满' }
 
 /** Screens that only note the events they hear. */
 const heard: [string, string][] = []
-const LISTENERS = ['news_info', 'news_notice', 'myemail', 'myemail_info', 'service_center', 'auction', 'chat', 'user_orders_info', 'news_notice_info']
+const LISTENERS = ['news_info', 'news_notice', 'myemail', 'myemail_info', 'service_center', 'auction', 'auction_info', 'chat', 'user_orders_info', 'news_notice_info']
 const registry: Registry = { ...screens, ...listener_screens(LISTENERS, heard) }
 
 async function root(store: Record<string, string> = { user_data: JSON.stringify(ME) }, script: (app: ReturnType<typeof start_app>) => void = () => {}) {

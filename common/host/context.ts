@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import { request, type ApiResult, type RequestOptions } from '../api'
 import type { Fields } from '../form'
 import { read_login } from '../session'
+import { open_channel, type Channel } from '../realtime'
 import { toast } from '../dialogs'
 import type { Host, OpenOptions, Screen } from './host'
 import type { Extras } from './registry'
@@ -55,6 +56,8 @@ export interface ScreenContext {
   set_timeout(fn: () => void, ms: number): () => void
   set_interval(fn: () => void, ms: number): () => void
   on_close(fn: () => void): void
+  /** A connection to the event channel that announces this screen's user on every connect and closes with the screen. */
+  channel(): Channel
   readonly closed: () => boolean
 }
 
@@ -149,6 +152,11 @@ export function create_context(host: Host, s: Screen): ScreenContext {
     },
     on_close(fn) {
       s.on_close.add(fn)
+    },
+    channel() {
+      const c = open_channel(() => user_id.value)
+      s.on_close.add(() => c.close())
+      return c
     },
     closed,
   }

@@ -140,7 +140,9 @@ for (const row of rows) {
         await page.keyboard.press('Escape')
         const answered = async () => {
           if (!(await screen.isVisible())) return true
-          return (await notes.allInnerTexts()).some((t) => !before.includes(t))
+          const after = await notes.allInnerTexts()
+          // a new word, or a dialog the key closed
+          return after.some((t) => !before.includes(t)) || before.some((t) => !after.includes(t))
         }
         await expect.poll(answered, { timeout: 2000 }).toBe(true).catch(() => at('the back key does nothing'))
         await quiet(w)
@@ -164,6 +166,8 @@ for (const row of rows) {
         await page.touchscreen.tap(at.x, at.y)
         await new Promise((r) => setTimeout(r, 80))
         await page.touchscreen.tap(at.x, at.y)
+        // a request may follow a tap a moment later (a bid waits 300 ms): quiet counts from the tap
+        w.last_activity = Date.now()
         await quiet(w, 500)
         expect(sent(), `requests to ${action.path}`).toBe(1)
       })

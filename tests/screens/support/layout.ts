@@ -136,7 +136,8 @@ export function inspect_layout(): LayoutFaults {
 
   // --- overlaps ---
   const overlap: string[] = []
-  const overlay_open = [...document.querySelectorAll('.van-overlay')].some((o) => is_shown(o))
+  // Vant's masks and the app's own dialogs' (`.doz-mask`): only what is on top of them is judged
+  const overlay_open = [...document.querySelectorAll('.van-overlay, .doz-mask')].some((o) => is_shown(o))
   const ON_TOP = '.van-popup:not(.van-toast), .doz-dialog-root'
   /** The part of a line the screen can show: cut by every box that crops it. */
   function seen_box(r: Box, el: Element): Box {

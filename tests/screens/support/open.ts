@@ -120,6 +120,8 @@ export async function open_screen(page: Page, w: Watch, row: ScreenRow, origin: 
   w.dialogs.length = 0
   w.requests.length = 0
   w.in_flight = 0
+  // a screen may ask its first question only once its code has come: quiet counts from the page's start
+  w.last_activity = Date.now()
   const extras = JSON.parse(JSON.stringify(row.extras ?? {}).replaceAll('{origin}', origin)) as unknown
   await page.goto(`/?screen=${row.id}&extras=${encodeURIComponent(JSON.stringify(extras))}`)
   if (row.paused_clock) await pause(page)
@@ -128,6 +130,18 @@ export async function open_screen(page: Page, w: Watch, row: ScreenRow, origin: 
     await expect(layer(page, row.id)).toBeAttached({ timeout: 15_000 })
     if (!row.passes_on) await expect(layer(page, row.id)).toBeVisible()
     if (row.ready) await expect(layer(page, row.id).getByText(row.ready).first()).toBeVisible({ timeout: 15_000 })
+  } else {
+    // the screen's code may still be on its way (its layer empty): wait until it draws something or has closed
+    await page
+      .waitForFunction(
+        (id) => {
+          const s = document.querySelector(`section[data-screen="${id}"]`)
+          return !s || [...s.children].some((c) => !c.classList.contains('busy-shield'))
+        },
+        row.id,
+        { timeout: 15_000 },
+      )
+      .catch(() => {})
   }
   await quiet(w)
 }
