@@ -143,6 +143,8 @@ export async function open_screen(page: Page, w: Watch, row: ScreenRow, origin: 
       )
       .catch(() => {})
   }
+  // a screen may ask a moment after it drew (the hall waits 100 ms): quiet counts from here
+  w.last_activity = Math.max(w.last_activity, Date.now())
   await quiet(w)
 }
 
