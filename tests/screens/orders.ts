@@ -44,7 +44,8 @@ export const rows: ScreenRow[] = [
     id: 'user_orders',
     user: 1,
     extras: { type: 1 },
-    ready: '蜡染棉麻方巾',
+    // the second unpaid order: the orders journey, which may run beside, pays the first
+    ready: '窗花剪纸套装',
     action: { name: '确认', path: close_goods_order.path, first: [{ tap: '取消订单' }] },
   },
   { id: 'after_sales', user: 1, ready: '手编藤篮' },
