@@ -150,7 +150,15 @@ export async function open_screen(page: Page, w: Watch, row: ScreenRow, origin: 
 
 /** Stops the page's clock where it stands (its timers wait; replies still come). */
 export async function pause(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+  // a busy machine may take longer than the margin between reading the time and pausing: read it again
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+      return
+    } catch (e) {
+      if (tries >= 3 || !String(e).includes('to the past')) throw e
+    }
+  }
 }
 
 /** Transitions and pictures done (bounded: a paused clock stops the page's own timers). */
