@@ -65,6 +65,7 @@ test('settings, a new nickname, certification, a membership paid in the simulate
   await mine.getByRole('button', { name: '我的积分' }).click()
   await shows(page, 'my_integral')
   const points = screen(page, 'my_integral')
+  await expect(points.locator('[data-balance]')).toHaveText(/^\d+$/)
   const before = Number(await points.locator('[data-balance]').textContent())
   await points.getByRole('button', { name: '点击签到' }).click()
   await expect(toast(page, '签到成功')).toBeVisible()
