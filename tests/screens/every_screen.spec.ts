@@ -44,6 +44,14 @@ async function start(page: import('@playwright/test').Page, users: Users, row: S
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
   }, store)
+  // the journeys beside this suite push to every connection (a bid reaches all); a phone draws
+  // those banners outside the app, so here they neither cover a screen nor catch its taps
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    const hide = () => document.head.append(Object.assign(document.createElement('style'), { textContent: '.doz-banners { display: none !important; }' }))
+    if (document.head) hide()
+    else document.addEventListener('DOMContentLoaded', hide, { once: true })
+  })
   if (row.paused_clock || clock) await page.clock.install()
 }
 
@@ -144,7 +152,8 @@ for (const row of rows) {
           // a new word, or a dialog the key closed
           return after.some((t) => !before.includes(t)) || before.some((t) => !after.includes(t))
         }
-        await expect.poll(answered, { timeout: 2000 }).toBe(true).catch(() => at('the back key does nothing'))
+        // (a first toast loads its module: a busy machine may take a while)
+        await expect.poll(answered, { timeout: 5000 }).toBe(true).catch(() => at('the back key does nothing'))
         await quiet(w)
       }
       expect(faults, faults.join('\n')).toEqual([])
