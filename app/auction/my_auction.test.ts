@@ -133,11 +133,17 @@ describe('the balance order', () => {
     expect(app.layer('auction_order')!.querySelector('[data-address]')!.textContent!.trim()).toBe('点击选择收货地址')
   })
 
-  it.each([[won({ price: 10, auction_deposit: 10 })], ['not json']])('a balance of nothing cannot be paid (%j)', async (record) => {
+  it.each([
+    ['a balance of nothing', '订单金额有误,暂时无法支付', { ...won({ price: 10, auction_deposit: 10 }), close_time: 60 }],
+    ['a record that is not JSON', '订单金额有误,暂时无法支付', 'not json'],
+    ['no time left', '订单已超时', { ...won(), close_time: 0 }],
+    ['a time run out', '订单已超时', { ...won(), close_time: -1 }],
+    ['no time given', '订单已超时', won()],
+  ])('%s cannot be paid: "%s", and the cashier stays shut', async (_case, said, record) => {
     const app = await order(record as never)
     await app.tap(app.button('点击支付', app.layer('auction_order')))
     await app.settle(300)
     expect(app.shown()).toBe('auction_order')
-    expect(app.toasts()).toContain('订单金额有误,暂时无法支付')
+    expect(app.toasts()).toContain(said)
   })
 })
