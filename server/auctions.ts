@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto'
 import type { DB } from './db/index'
 import type { Standin } from './kit'
 import { add_notice } from './messages'
+import { STATUS } from './order_status'
 import { push_new_msg } from './push'
 
 export const HOUR = 3600
@@ -147,6 +148,8 @@ export function settle_lot(s: Standin, lot_id: number, now: number, url: (path: 
         `INSERT INTO auction_orders (lot_id, user_id, order_num, price_cents, bond_cents, create_time, deadline, pay_time, pay_channel)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(lot.id, winner, order_num, bid.price_cents, bond_cents, now, lot.end_time + PAY_WINDOW, nothing_left ? now : 0, nothing_left ? 'bond' : '')
+      // paid by the bond alone, it goes out like a paid balance
+      if (nothing_left) ship_order(db, order_num, 'bond', now)
     }
     return { lot, bid, order_num }
   })()
@@ -167,6 +170,45 @@ export function settle_lot(s: Standin, lot_id: number, now: number, url: (path: 
     })
   }
   return { lot_id: lot.id, winner_id: bid?.user_id ?? 0, order_num, delivered }
+}
+
+/**
+ * A paid balance becomes a goods order waiting to be shipped, so the won lot
+ * shows in the order list (its line opens the lot) and goes out like any order.
+ */
+export function ship_order(db: DB, order_num: string, channel: string, now: number): void {
+  const o = db
+    .prepare(
+      `SELECT o.*, b.name AS r_name, b.tel AS r_tel, b.addr AS r_addr, l.name AS lot_name, l.pictures FROM auction_orders o
+       JOIN auction_lots l ON l.id = o.lot_id LEFT JOIN auction_bonds b ON b.lot_id = o.lot_id AND b.user_id = o.user_id
+       WHERE o.order_num = ?`,
+    )
+    .get(order_num) as
+    | { user_id: number; lot_id: number; price_cents: number; bond_cents: number; create_time: number; deadline: number
+        r_name: string | null; r_tel: string | null; r_addr: string | null; lot_name: string; pictures: string }
+    | undefined
+  if (!o || db.prepare('SELECT 1 FROM orders WHERE order_num = ?').get(order_num)) return
+  const balance = Math.max(0, o.price_cents - o.bond_cents)
+  const order = db
+    .prepare(
+      `INSERT INTO orders (user_id, order_num, order_type, status, total_cents, vip_total_cents, discount_cents, discount_txt,
+         pay_total_cents, name, phone, address, create_time, pay_deadline, pay_time, pay_channel)
+       VALUES (?, ?, 'auction', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      o.user_id, order_num, STATUS.to_ship, o.price_cents, o.price_cents, o.bond_cents, JSON.stringify({ 保证金: `¥${(o.bond_cents / 100).toFixed(2)}` }),
+      balance, o.r_name ?? '', o.r_tel ?? '', o.r_addr ?? '', o.create_time, o.deadline, now, channel,
+    )
+  let first = ''
+  try {
+    first = String((JSON.parse(o.pictures) as unknown[])[0] ?? '')
+  } catch {
+    // no pictures
+  }
+  db.prepare(
+    `INSERT INTO order_goods (order_id, sort, goods_type, line_type, goods_id, name, color, price_cents, vip_price_cents, num)
+     VALUES (?, 0, 'auction', 'goods', ?, ?, ?, ?, ?, 1)`,
+  ).run(order.lastInsertRowid, o.lot_id, o.lot_name, first, o.price_cents, o.price_cents)
 }
 
 /**

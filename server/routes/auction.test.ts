@@ -195,6 +195,19 @@ describe('the end of a lot', () => {
     expect(expired.ispay).toBe(3)
     expect((await call(get_goods_auction_order_surplus.path, { order_num: expired.order_num, user_id: 1 })).data).toBe(-1)
   })
+  it('a deal the bond covers is paid at once and waits to be shipped like any paid balance', async () => {
+    // lot 61: starting price 8800.00, raise 100.00; its bond raised above the deal
+    s.db.prepare('UPDATE auction_lots SET bond_cents = 1000000 WHERE id = 61').run()
+    await pay_bond(2, 61)
+    const before = (await call(get_orders_num.path, { user_id: 2 })).data.num2
+    await call(auction_offer.path, { goods_id: 61, user_id: 2, price: '8900.00' })
+    await s.api.inject({ method: 'POST', url: '/__standin/auction/end', headers: FORM, payload: form({ goods_id: 61 }) })
+    const won = (await call(get_my_auction.path, { user_id: 2 })).data.my.find((x: { id: number }) => x.id === 61)
+    expect(won).toMatchObject({ ispay: 1, price: '8900.00', auction_deposit: '10000.00' })
+    expect((await call(get_orders_num.path, { user_id: 2 })).data.num2).toBe(before + 1)
+    const card = (await call(get_user_orders.path, { user_id: 2, type: 2, page: 1 }, 'GET')).data.find((o: { order_num: string }) => o.order_num === won.order_num)
+    expect(card).toMatchObject({ pay_total: '0.00', order_type: 'auction', goods: [{ name: '老坑端砚·蕉叶白' }] })
+  })
 })
 
 describe('my auctions, reminders and comments', () => {

@@ -38,6 +38,7 @@ import {
   order_number,
   phase_of,
   settle_lot,
+  ship_order,
   start_scheduler,
   type BidRow,
   type LotRow,
@@ -46,7 +47,6 @@ import type { DB } from '../db/index'
 import { bad, dev_control } from '../dev'
 import { asker, CODE, fail, mine, ok, refuse, route, type Ctx, type Standin } from '../kit'
 import { add_audit_notice } from '../messages'
-import { STATUS } from '../order_status'
 import { register_payable } from '../payment'
 import { broadcast_new_msg } from '../push'
 import { default_address } from './addresses'
@@ -179,36 +179,6 @@ function register_kinds(s: Standin): void {
       if (paid.changes) ship_order(s.db, order_num, channel, now)
     },
   })
-}
-
-/**
- * A paid balance becomes a goods order waiting to be shipped, so the won lot
- * shows in the order list (its line opens the lot) and goes out like any order.
- */
-function ship_order(db: DB, order_num: string, channel: string, now: number): void {
-  const o = db
-    .prepare(
-      `SELECT o.*, b.name AS r_name, b.tel AS r_tel, b.addr AS r_addr, l.name AS lot_name, l.pictures FROM auction_orders o
-       JOIN auction_lots l ON l.id = o.lot_id LEFT JOIN auction_bonds b ON b.lot_id = o.lot_id AND b.user_id = o.user_id
-       WHERE o.order_num = ?`,
-    )
-    .get(order_num) as (BalanceRow & { create_time: number; r_name: string | null; r_tel: string | null; r_addr: string | null; lot_name: string; pictures: string }) | undefined
-  if (!o || db.prepare('SELECT 1 FROM orders WHERE order_num = ?').get(order_num)) return
-  const balance = o.price_cents - o.bond_cents
-  const order = db
-    .prepare(
-      `INSERT INTO orders (user_id, order_num, order_type, status, total_cents, vip_total_cents, discount_cents, discount_txt,
-         pay_total_cents, name, phone, address, create_time, pay_deadline, pay_time, pay_channel)
-       VALUES (?, ?, 'auction', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      o.user_id, order_num, STATUS.to_ship, o.price_cents, o.price_cents, o.bond_cents, JSON.stringify({ 保证金: `¥${(o.bond_cents / 100).toFixed(2)}` }),
-      balance, o.r_name ?? '', o.r_tel ?? '', o.r_addr ?? '', o.create_time, o.deadline, now, channel,
-    )
-  db.prepare(
-    `INSERT INTO order_goods (order_id, sort, goods_type, line_type, goods_id, name, color, price_cents, vip_price_cents, num)
-     VALUES (?, 0, 'auction', 'goods', ?, ?, ?, ?, ?, 1)`,
-  ).run(order.lastInsertRowid, o.lot_id, o.lot_name, json<string[]>(o.pictures, [])[0] ?? '', o.price_cents, o.price_cents)
 }
 
 export function register(s: Standin): void {
