@@ -139,6 +139,17 @@ describe('paging by exclusion', () => {
     expect(app.fake.server.to(FEED)).toHaveLength(4)
   })
 
+  it('a pull-up asks for its own tab\'s kind and fills that tab, even when another tab is tapped before it asks', async () => {
+    const app = await feed({ pools: { 1: [...KIND1, post(8, 1)], 2: KIND2 } })
+    tab(app, 1).querySelector('.pull-feed')!.dispatchEvent(new Event('touchstart'))
+    tab(app, 1).querySelector('.pull-feed')!.dispatchEvent(new Event('scroll'))
+    await app.tap(app.button('其他影音'))
+    await app.settle(1000)
+    expect(sent(app)[2][0]).toBe('1')
+    expect(cards(app, 1)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
+    expect(cards(app, 2)).toEqual(['21', '22'])
+  })
+
   it('a pull-up that finds posts takes the empty block away', async () => {
     const app = await feed({ pools: {} })
     app.fake.server.on(FEED, by_exclusion({ 1: [post(9, 1)] }))
