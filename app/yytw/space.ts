@@ -51,3 +51,20 @@ export const mails_of = (v: unknown) => list<SpaceMail>(v).filter((m) => m && ty
 export function friends_title(type: string): string {
   return type === 'guanzhu' ? '我的关注' : type === 'fans' ? '我的粉丝' : '好友圈'
 }
+
+export interface FollowState {
+  following: boolean
+  fans: number
+}
+
+/**
+ * What the server holds after it took a follow (or an unfollow): its own
+ * figures when the reply carries them, else the step taken on what it held.
+ */
+export function held_after(held: FollowState, follow: boolean, reply: unknown): FollowState {
+  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+  const known = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+  if (known(r.is_guanzhu) && known(r.fans)) return { following: count(r.is_guanzhu) === 1, fans: count(r.fans) }
+  if (held.following === follow) return held
+  return { following: follow, fans: Math.max(0, held.fans + (follow ? 1 : -1)) }
+}

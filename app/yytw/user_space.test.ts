@@ -5,7 +5,7 @@ import { modal_back } from '@/common/modal'
 import { get_unread_num, set_notice_read } from '@/contract/messages'
 import { follow_or_unfollow, get_user_friends, get_user_space_info, send_leave_message, type SpaceInfo } from '@/contract/yytw'
 import { screens } from './screens'
-import { audit_badge, friends_title, is_owner } from './space'
+import { audit_badge, friends_title, held_after, is_owner } from './space'
 
 const SPACE = get_user_space_info.path
 const FOLLOW = follow_or_unfollow.path
@@ -60,6 +60,13 @@ describe('the rules', () => {
   ])('viewer %j over member %j owns it: %s', (v, m, owns) => expect(is_owner(v, m)).toBe(owns))
 
   it.each([
+    ['the reply\'s figures', { following: false, fans: 10 }, true, { is_guanzhu: '1', fans: '12' }, { following: true, fans: 12 }],
+    ['a follow without figures', { following: false, fans: 10 }, true, null, { following: true, fans: 11 }],
+    ['an unfollow without figures', { following: true, fans: 1 }, false, { fans: 'x' }, { following: false, fans: 0 }],
+    ['a step it held already', { following: true, fans: 4 }, true, {}, { following: true, fans: 4 }],
+  ])('after %s the server holds what it took', (_case, held, follow, reply, after) => expect(held_after(held, follow, reply)).toEqual(after))
+
+  it.each([
     ['guanzhu', '我的关注'],
     ['fans', '我的粉丝'],
     ['x', '好友圈'],
@@ -93,6 +100,16 @@ describe('a visitor', () => {
     await app.tap(follow_button(app))
     expect(app.toasts()).toContain(toast)
     expect(look(app)).toEqual(['—取消关注', true, '10'])
+  })
+
+  it('a follow the server took without figures counts as held: a later failure goes back to it', async () => {
+    const app = await space(801)
+    app.fake.server.on(FOLLOW, ok(null), unreachable)
+    await app.tap(follow_button(app))
+    expect(look(app)).toEqual(['—取消关注', true, '11'])
+    await app.tap(follow_button(app))
+    expect(app.toasts()).toContain('网络异常')
+    expect(look(app)).toEqual(['—取消关注', true, '11'])
   })
 
   it('a logged-out visitor sees the follow row, and following sends them to login instead', async () => {
