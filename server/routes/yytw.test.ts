@@ -229,6 +229,25 @@ describe('publishing', () => {
     expect((await release({ share_type: '1', goods_id: '1', user_id: '1', type: '1' }, { bytes: JPEG, name: 'a.jpg' })).code).toBe('404')
   })
 
+  it('ties a post about a won lot to that lot, only for its winner once the lot is paid for', async () => {
+    type Won = { lot_id: number; user_id: number; name: string }
+    const won = (paid: boolean) =>
+      s.db
+        .prepare(`SELECT o.lot_id, o.user_id, l.name FROM auction_orders o JOIN auction_lots l ON l.id = o.lot_id WHERE (o.pay_time > 0) = ? ORDER BY o.id LIMIT 1`)
+        .get(paid ? 1 : 0) as Won
+    const paid = won(true)
+    const post = (w: Won, user_id = w.user_id) =>
+      release({ share_type: '2', goods_id: String(w.lot_id), user_id: String(user_id), type: '1', poster: '' }, { bytes: JPEG, name: 'a.jpg' })
+    expect((await post(paid)).code).toBe('200ok')
+    expect(s.db.prepare('SELECT kind, goods_id, goods_type, goods_name FROM posts ORDER BY id DESC LIMIT 1').get()).toEqual({
+      kind: 1, goods_id: paid.lot_id, goods_type: 2, goods_name: short_name(paid.name),
+    })
+    // someone else, and a lot whose balance is not paid yet
+    const other = (s.db.prepare('SELECT id FROM users WHERE id <> ? AND cancelled = 0 ORDER BY id LIMIT 1').get(paid.user_id) as { id: number }).id
+    expect((await post(paid, other)).code).toBe('404')
+    expect((await post(won(false))).code).toBe('404')
+  })
+
   it.each([
     ['a picture sent as a video', { type: '2' }, { bytes: JPEG, name: 'x.mp4' }],
     ['a file that is no picture', { type: '1' }, { bytes: Buffer.from('<svg onload="x"></svg>'), name: 'x.jpg' }],

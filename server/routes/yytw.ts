@@ -218,8 +218,13 @@ function release(db: DB, form: ReceivedForm<ReleaseFields>, now: number): number
     kind = 1
     goods = { id: line.goods_id, type: 1, name: short_name(line.name) }
   } else if (share_type === 2) {
+    // a lot the user won and paid for
+    const lot = db
+      .prepare('SELECT l.id, l.name FROM auction_orders o JOIN auction_lots l ON l.id = o.lot_id WHERE o.lot_id = ? AND o.user_id = ? AND o.pay_time > 0')
+      .get(f.id('goods_id') ?? 0, user_id) as { id: number; name: string } | undefined
+    if (!lot) refuse(CODE.not_found, '记录不存在')
     kind = 1
-    goods = { id: f.id('goods_id') ?? refuse(CODE.not_found, '记录不存在'), type: 2, name: '' }
+    goods = { id: lot.id, type: 2, name: short_name(lot.name) }
   } else if (share_type !== 0) refuse(CODE.bad_input, '参数错误')
 
   const poster = media === 2 ? poster_file(raw('poster' as keyof typeof LIMITS)) : null
