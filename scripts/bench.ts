@@ -158,7 +158,7 @@ const SHOP: Tap[] = [
   {
     name: 'search -> goods_list',
     before: root_tab('main'),
-    target: (p) => p.locator('[data-header="main"] button[aria-label="搜索"]'),
+    target: (p) => p.locator('[data-header="main"] button.search'),
     frame: opened('goods_list'),
     content: `${layer('goods_list')} .goods-card`,
   },
