@@ -12,7 +12,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from '@playwright/test'
-import { launch, new_page, PHONE, REPO, run_host, start_standin } from './browser'
+import { launch, new_page, only_host_args, PHONE, REPO, run_host, start_standin } from './browser'
 import type { ScreenRow } from '../tests/screens/types'
 
 const args = process.argv.slice(2)
@@ -345,7 +345,6 @@ interface Sample {
 async function open_root(browser: Browser, origin: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext(PHONE)
   const page = await new_page(context)
-  await page.route((url) => url.origin !== origin, (route) => route.abort())
   await page.addInitScript({ content: PAGE_CLOCK })
   await page.addInitScript((user) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -437,6 +436,11 @@ async function run_scroll(browser: Browser, origin: string): Promise<{ task: num
     await page.locator('[data-tab-button="wanwu"]').tap()
     const cards = page.locator('[data-tab="wanwu"] [data-block="think_like"] [data-size="card"]')
     await cards.first().waitFor({ state: 'visible' })
+    // the goods the list holds: groups far from the screen keep their count but not their cards
+    const loaded = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-tab="wanwu"] [data-block="think_like"] [data-cards]')].reduce((n, g) => n + Number(g.getAttribute('data-cards')), 0),
+      )
     await page.evaluate(() => window.__bench.quiet(10, 40))
     const gesture = (y: number) => cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: y, speed: 3600, gestureSourceType: 'default' })
     const { result, main } = await traced(browser, page, async () => {
@@ -447,7 +451,7 @@ async function run_scroll(browser: Browser, origin: string): Promise<{ task: num
         // a page that failed on the way (a loaded machine) is asked again, as a user would
         const failed = page.locator('[data-tab="wanwu"] .van-list__error')
         if (await failed.isVisible()) await failed.tap()
-        count = await cards.count()
+        count = await loaded()
         if (VERBOSE && i % 10 === 0) console.error(`bench: scrolled ${i + 1} times, ${count} goods`)
       }
       for (let i = 0; i < 8; i++) await gesture(4000)
@@ -489,7 +493,8 @@ async function main() {
   const taps = [...SHOP, ...(await later_taps())].filter((t) => !ONLY.length || ONLY.some((o) => t.name.includes(o)))
   const scroll = !ONLY.length || ONLY.includes('scroll')
   const standin = await start_standin(run_host())
-  const browser = await launch()
+  // no request routed through this process: that would add its round trip to every reply timed
+  const browser = await launch(only_host_args(run_host()))
   const samples = new Map<string, Sample[]>(taps.map((t) => [t.name, []]))
   const scrolls: { task: number; cards: number }[] = []
   try {

@@ -37,9 +37,9 @@ export const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 }
 
-export async function launch(): Promise<Browser> {
+export async function launch(extra_args: string[] = []): Promise<Browser> {
   const { chromium } = await import('@playwright/test')
-  return chromium.launch({ executablePath: find_chromium(), args: CHROMIUM_ARGS })
+  return chromium.launch({ executablePath: find_chromium(), args: [...CHROMIUM_ARGS, ...extra_args] })
 }
 
 /**
@@ -121,6 +121,13 @@ export async function start_standin(host: string, timeout_ms = 60_000): Promise<
       }),
   }
 }
+
+/**
+ * Chromium reaches no host name but `host`, decided in its own resolver: the
+ * page stays on this machine without every request stopping in this process
+ * on its way, as a \`page.route\` would make it (and turn the cache off).
+ */
+export const only_host_args = (host: string) => [`--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${host}`]
 
 /** The loopback address of this run: the browser journeys' own, else 127.0.0.1. */
 export const run_host = () => process.env.E2E_HOST || '127.0.0.1'

@@ -3,7 +3,7 @@
  * state, navigation, window events, requests bound to it, and timers that end
  * when it closes.
  */
-import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { Endpoint } from '@/contract/define'
 import type { UserData } from '@/contract/account'
 import { platform } from '@/platform'
@@ -171,4 +171,16 @@ export function useScreen(): ScreenContext {
   const ctx = inject(KEY)
   if (!ctx) throw new Error('useScreen() outside a screen')
   return ctx
+}
+
+const SHOWN: InjectionKey<ComputedRef<boolean>> = Symbol('layer shown')
+
+/** The layer says whether it shows (the top one, or the one under a window dragged off it). */
+export function provide_layer_shown(shown: () => boolean): void {
+  provide(SHOWN, computed(shown))
+}
+
+/** Whether the screen of this component shows now: what only moves for the eye can rest while covered. */
+export function use_layer_shown(): Readonly<Ref<boolean>> {
+  return inject(SHOWN, null) ?? computed(() => true)
 }

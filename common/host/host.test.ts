@@ -134,3 +134,33 @@ describe('login state and gate', () => {
     expect(host.stack.length).toBe(2)
   })
 })
+
+describe('covered layers', () => {
+  it('keep their boxes but are skipped and know they are covered, until shown again', async () => {
+    const { start_app } = await import('@/tests/support/app')
+    const { use_layer_shown } = await import('./context')
+    const Telling = {
+      setup() {
+        const shown = use_layer_shown()
+        return () => h('p', shown.value ? 'shown' : 'covered')
+      },
+    }
+    // as \`import()\` gives it
+    const telling = () => ({ load: async () => ({ default: Telling, [Symbol.toStringTag]: 'Module' }) })
+    const app = start_app({ registry: { a: telling(), b: telling() } })
+    app.host.open('a')
+    await app.settle()
+    app.host.open('b')
+    await app.settle()
+    const a = app.layer('a')!
+    expect(a.classList.contains('covered')).toBe(true)
+    expect(a.style.display).toBe('')
+    expect(a.textContent).toBe('covered')
+    expect(app.layer('b')!.classList.contains('covered')).toBe(false)
+    app.host.back()
+    await app.settle()
+    expect(a.classList.contains('covered')).toBe(false)
+    expect(a.textContent).toBe('shown')
+    app.wrapper.unmount()
+  })
+})

@@ -4,7 +4,7 @@
  * fills, and a group that stayed the same keeps its very array, so it is not
  * drawn again. Even groups in a two-column grid line up as one grid would.
  */
-export const GROUP_SIZE = 20
+export const GROUP_SIZE = 10
 
 export function grouped<T>(items: readonly T[], before: readonly (readonly T[])[] = [], size = GROUP_SIZE): T[][] {
   const out: T[][] = []
