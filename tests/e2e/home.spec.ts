@@ -65,7 +65,10 @@ test('a banner of the mall opens the goods detail; its guess-you-like list pages
   await page.getByRole('button', { name: '玩物' }).click()
   const mall = page.locator('[data-tab="wanwu"]')
   await expect(mall.locator('[data-block="recommend"]')).toBeVisible()
-  await expect(mall.locator('.think-like .think-card')).toHaveCount(12)
+  // the goods the list holds: a group far from the screen keeps its count but not its cards
+  const held = () =>
+    mall.locator('.think-like [data-cards]').evaluateAll((groups) => groups.reduce((n, g) => n + Number(g.getAttribute('data-cards')), 0))
+  await expect.poll(held).toBe(12)
 
   await mall.locator('[data-block="banner"] .slide:not([data-copy]) [data-key="goods_id"]').evaluate((b: HTMLElement) => b.click())
   await shows(page, 'goods_info')
@@ -83,5 +86,7 @@ test('a banner of the mall opens the goods detail; its guess-you-like list pages
       { timeout: 15_000 },
     )
     .toBe(true)
-  await expect(mall.locator('.think-like .think-card')).toHaveCount(48)
+  expect(await held()).toBe(48)
+  // the groups near the foot show their cards
+  await expect(mall.locator('.think-like .think-card').last()).toBeVisible()
 })
