@@ -23,10 +23,29 @@ function track_popups(): Plugin {
   }
 }
 
+/**
+ * The chunks loaded after the entry (screens, blocks) ask V8 to compile every
+ * function as the chunk arrives, off the main thread while it streams in,
+ * instead of each function on its first call: the code of a screen fetched
+ * ahead then runs at once in the tap that opens it.
+ */
+function compile_ahead(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'doz-compile-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && !chunk.isEntry && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     track_popups(),
+    compile_ahead(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['common/components'] }),
   ],
   resolve: {
