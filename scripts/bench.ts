@@ -9,10 +9,8 @@
  *
  *   npm run build && npm run bench [-- --runs 5 --rate 4 --only cart,scroll]
  */
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from '@playwright/test'
-import { launch, new_page, only_host_args, PHONE, REPO, run_host, start_standin } from './browser'
+import { launch, new_page, only_host_args, PHONE, run_host, start_standin } from './browser'
 import type { ScreenRow } from '../tests/screens/types'
 
 const args = process.argv.slice(2)
@@ -200,8 +198,9 @@ const SHOP: Tap[] = [
 
 /**
  * One screen of each later part of the app, opened by a tap from the root
- * screen; a row whose screen is not registered yet is left out. The content
- * is the screen's ready text in `tests/screens/<subsystem>.ts` unless given.
+ * screen. Every registered screen has its row in `tests/screens/<subsystem>.ts`
+ * (and only those): a screen without one is not there yet and is left out.
+ * The content is the row's ready text unless given.
  */
 const LATER: { subsystem: string; screen: string; from: string; target: string; text?: string }[] = [
   { subsystem: 'hyjj', screen: 'my_hyjj', from: 'my', target: '[data-link="my_hyjj"]' },
@@ -212,23 +211,9 @@ const LATER: { subsystem: string; screen: string; from: string; target: string; 
   { subsystem: 'messages', screen: 'news_info', from: 'main', target: '[data-header="main"] button[aria-label^="消息"]' },
 ]
 
-function registered(): Set<string> {
-  const ids = new Set<string>()
-  for (const dir of readdirSync(join(REPO, 'app'), { withFileTypes: true })) {
-    if (!dir.isDirectory()) continue
-    for (const f of readdirSync(join(REPO, 'app', dir.name))) {
-      if (!/^screens.*\.ts$/.test(f)) continue
-      for (const m of readFileSync(join(REPO, 'app', dir.name, f), 'utf8').matchAll(/^\s*([a-z0-9_]+):\s*\{\s*load:/gm)) ids.add(m[1])
-    }
-  }
-  return ids
-}
-
 async function later_taps(): Promise<Tap[]> {
-  const ids = registered()
   const taps: Tap[] = []
   for (const l of LATER) {
-    if (!ids.has(l.screen)) continue
     let text = l.text
     if (!text) {
       try {
@@ -239,7 +224,7 @@ async function later_taps(): Promise<Tap[]> {
       }
     }
     if (!text) {
-      console.warn(`bench: ${l.screen} has no ready text; left out`)
+      console.warn(`bench: ${l.screen} has no row with a ready text; left out`)
       continue
     }
     taps.push({
