@@ -90,7 +90,7 @@ export function path_points(d: string): { points: Point[]; closed: boolean }[] {
   }
   const quad = (c: Point, e: Point) => cubic([x + (2 / 3) * (c[0] - x), y + (2 / 3) * (c[1] - y)], [e[0] + (2 / 3) * (c[0] - e[0]), e[1] + (2 / 3) * (c[1] - e[1])], e)
   const arc = (rx: number, ry: number, angle: number, large: boolean, sweep: boolean, ex: number, ey: number) => {
-    // the endpoint form to the centre form, as the SVG specification's notes give it
+    // the endpoint form to the centre form, by SVG's arc implementation notes
     if (rx === 0 || ry === 0) return line(ex, ey)
     const phi = (angle * Math.PI) / 180
     const [cos, sin] = [Math.cos(phi), Math.sin(phi)]
