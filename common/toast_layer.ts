@@ -7,12 +7,21 @@ type ToastModule = typeof import('./toast_impl')
 let loaded: ToastModule | null = null
 let loading: Promise<ToastModule> | null = null
 
+const load = () => (loading ??= import('./toast_impl').then((m) => (loaded = m)))
+
 export function with_toast(fn: (m: ToastModule) => void): void {
   if (loaded) return fn(loaded)
-  loading ??= import('./toast_impl').then((m) => (loaded = m))
-  void loading.then(fn, (e: unknown) => {
+  void load().then(fn, (e: unknown) => {
     // a toast that cannot load is not worth a crash; the next one tries again
     loading = null
     console.error(e)
   })
+}
+
+/**
+ * Fetches the toast code ahead (in an idle moment after the first screen), so
+ * the first screen that shows the waiting indicator does not wait for it.
+ */
+export function preload_toast(): void {
+  if (!loaded) load().catch(() => (loading = null))
 }

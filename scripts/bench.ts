@@ -25,7 +25,7 @@ const GUESS_GOODS = Number(option('goods', '1000'))
 const VERBOSE = args.includes('--verbose')
 /** with --why, the longest tasks are told apart by what ran inside them */
 const WHY = args.includes('--why')
-const CATEGORIES = WHY ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.execute'] : ['toplevel', 'blink.user_timing']
+const CATEGORIES = WHY ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.execute', 'cppgc', 'disabled-by-default-cppgc'] : ['toplevel', 'blink.user_timing']
 
 export const BUDGETS = { frame: 80, content: 200, tap_task: 100, scroll_task: 50 }
 
