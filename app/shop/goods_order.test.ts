@@ -18,13 +18,16 @@ const buy_now = {
 }
 const cart_line = (id: number, type = 'goods') => ({ ...buy_now, goods_car_id: id, type, sub_name: `定制茶盏${id}` })
 
+const FRAME = 20
+
 async function confirmation(extras: Record<string, unknown> = {}, info: FakeReply = ok({ vip: 2, address: ADDRESS, coupon: 3 })) {
   const app = start_app({ registry: screens, store: { user_data: USER } })
   app.host.open('tab_shell', {}, { opener: null })
   app.host.open(extras.page === 'car' ? 'car' : 'goods_info')
   app.fake.server.on(INFO, info)
   app.host.open('goods_order', { total: '100.00', vip_total: '95.00', order_type: 'goods', page: 'goods_info', data: [buy_now], ...extras })
-  await app.settle()
+  // the order draws a frame after the header
+  await app.settle(FRAME)
   return app
 }
 
@@ -52,6 +55,9 @@ describe('set-up', () => {
     app.fake.server.on(INFO, { ...ok({ vip: 2, address: ADDRESS, coupon: 3 }), delay: 200 })
     app.host.open('goods_order', { total: '100.00', vip_total: '95.00', order_type: 'goods', page: 'goods_info', data: [buy_now] })
     await app.settle()
+    // the header first, the order in the next frame
+    expect(q(app, '.name')).toBeNull()
+    await app.settle(FRAME)
     expect(q(app, '.name')).toBe('龙泉青瓷梅子青茶盏（手工拉坯·梅子青釉·')
     expect(q(app, '[data-goods-total]')).toBe('¥100.00')
     expect(q(app, '[data-coupon-row]')).toContain('暂无优惠券')

@@ -7,3 +7,12 @@ export function when_idle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
   else setTimeout(fn, 50)
 }
+
+/**
+ * Runs `fn` once the next frame has been drawn, so what can wait one frame
+ * (a screen's body under its header) does not hold up the frame of a tap.
+ */
+export function after_next_frame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(fn, 0)
+  else requestAnimationFrame(() => setTimeout(fn, 0))
+}
