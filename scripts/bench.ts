@@ -5,11 +5,13 @@
  * worst of several runs for each tap: tap -> first frame of what it opens,
  * tap -> its content drawn, and the longest main-thread task in between; then
  * the longest task while the mall's guess-you-like list is scrolled through
- * its pages up to 1,000 goods. A tool, not a test: nothing here fails a build.
+ * its pages up to 1,000 goods (in a Chromium of its own, see bare_chromium.ts).
+ * A tool, not a test: nothing here fails a build.
  *
  *   npm run build && npm run bench [-- --runs 5 --rate 4 --only cart,scroll]
  */
-import type { Browser, CDPSession, Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
+import { open_bare_page, type TraceEvent } from './bare_chromium'
 import { launch, new_page, only_host_args, PHONE, run_host, start_standin } from './browser'
 import type { ScreenRow } from '../tests/screens/types'
 
@@ -89,7 +91,6 @@ const PAGE_CLOCK = `(() => {
         requestAnimationFrame(step)
       })
     },
-    now: () => performance.now(),
     /** an idle moment of the page, as a user's pause between taps gives it */
     idle: () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 })),
   }
@@ -101,7 +102,6 @@ declare global {
       arm(spec: { frame: string | null; content: string; text?: string }): void
       result(): { t0: number; frame: number; content: number; end: number; steps: Record<string, number | null> } | null
       quiet(frames: number, longest: number): Promise<void>
-      now(): number
       idle(): Promise<void>
     }
   }
@@ -242,16 +242,6 @@ async function later_taps(): Promise<Tap[]> {
 
 // ---- the trace: the longest task of the page's main thread in a window ----
 
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  ts: number
-  dur?: number
-  args?: { name?: string }
-}
-
 class MainThread {
   private tasks: { ts: number; dur: number }[]
   private inner: TraceEvent[]
@@ -263,8 +253,15 @@ class MainThread {
     if (!sync) throw new Error('the trace lost its clock mark')
     this.offset = sync.ts - sync_page_ms * 1000
     const mine = events.filter((e) => e.pid === sync.pid && e.tid === sync.tid && e.ph === 'X')
-    this.tasks = mine.filter((e) => e.name === 'ThreadControllerImpl::RunTask').map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }))
-    this.inner = WHY ? mine.filter((e) => e.name !== 'ThreadControllerImpl::RunTask') : []
+    // a task is any outermost top-level event: microtask checkpoints after a reply's body came run outside a scheduler task
+    const top = mine.filter((e) => e.cat?.split(',').includes('toplevel')).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+    this.tasks = []
+    for (const e of top) {
+      const last = this.tasks[this.tasks.length - 1]
+      if (last && e.ts < last.ts + last.dur) continue
+      this.tasks.push({ ts: e.ts, dur: e.dur ?? 0 })
+    }
+    this.inner = WHY ? mine.filter((e) => !top.includes(e)) : []
   }
 
   private window(from_ms: number, to_ms: number) {
@@ -327,39 +324,47 @@ interface Sample {
   task: number
 }
 
-async function open_root(browser: Browser, origin: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+/** A signed-in member past the first-open guide, once per tab: the page's first script. */
+const seed = (origin: string) => `(() => {
+  if (sessionStorage.getItem('__seeded')) return
+  sessionStorage.setItem('__seeded', '1')
+  localStorage.setItem('first_open', '1')
+  localStorage.setItem('user_data', ${JSON.stringify(JSON.stringify(member(origin)))})
+})()`
+
+/** The home's first channel drawn */
+const HOME_DRAWN = `${layer('tab_shell')} [data-channel="gfcc"] [data-block]`
+
+async function open_root(browser: Browser, origin: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext(PHONE)
   const page = await new_page(context)
   await page.addInitScript({ content: PAGE_CLOCK })
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    localStorage.setItem('first_open', '1')
-    localStorage.setItem('user_data', user)
-  }, JSON.stringify(member(origin)))
+  await page.addInitScript({ content: seed(origin) })
   page.on('crash', () => console.error('bench: the page crashed'))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
   await page.goto(origin + '/')
-  await page.locator(`${layer('tab_shell')} [data-channel="gfcc"] [data-block]`).first().waitFor({ state: 'visible', timeout: 60_000 })
-  await settle(page)
-  return { page, cdp, close: () => context.close() }
+  await page.locator(HOME_DRAWN).first().waitFor({ state: 'visible', timeout: 60_000 })
+  // Playwright's own script (300 KB) enters the page's world on its first wait there: not in a tap timed
+  await page.waitForFunction(() => true)
+  await settle((e) => page.evaluate(e))
+  return { page, close: () => context.close() }
 }
 
 /** The main thread quiet for a while and then idle: where a user's next tap comes. */
-async function settle(page: Page) {
-  await page.evaluate(() => window.__bench.quiet(10, 40))
-  await page.evaluate(() => window.__bench.idle())
-  await page.waitForTimeout(300)
+async function settle(run: (expression: string) => Promise<unknown>) {
+  await run('window.__bench.quiet(10, 40)')
+  await run('window.__bench.idle()')
+  await new Promise((r) => setTimeout(r, 300))
 }
+
+/** The page time of a mark the trace also holds: the clock shared by both. */
+const SYNC = `(() => { performance.mark('bench:sync'); return performance.getEntriesByName('bench:sync')[0].startTime })()`
 
 /** Traces the page's main thread while `work` runs; `work` answers page-time windows to look at. */
 async function traced<T>(browser: Browser, page: Page, work: () => Promise<T>): Promise<{ result: T; main: MainThread }> {
   await browser.startTracing(page, { categories: CATEGORIES })
-  const sync = await page.evaluate(() => {
-    performance.mark('bench:sync')
-    return performance.getEntriesByName('bench:sync')[0].startTime
-  })
+  const sync = await page.evaluate<number>(SYNC)
   let result: T
   let events: TraceEvent[] = []
   try {
@@ -381,7 +386,7 @@ async function run_taps(browser: Browser, origin: string, taps: Tap[]): Promise<
         await tap.before?.(page)
         const target = tap.target(page)
         await target.waitFor({ state: 'visible' })
-        await settle(page)
+        await settle((e) => page.evaluate(e))
         await page.evaluate((spec) => window.__bench.arm(spec), { frame: tap.frame, content: tap.content, text: tap.text })
         await target.tap()
         const handle = await page.waitForFunction(() => window.__bench.result(), null, { timeout: 30_000, polling: 50 })
@@ -413,40 +418,47 @@ async function run_taps(browser: Browser, origin: string, taps: Tap[]): Promise<
 const guess_goods = (origin: string, count: number | null) =>
   fetch(`${origin}/__standin/guess_goods`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) })
 
-/** Scrolls the mall down through its pages until 1,000 goods, then up and down once more. */
-async function run_scroll(browser: Browser, origin: string): Promise<{ task: number; cards: number }> {
+/**
+ * Scrolls the mall down through its pages until 1,000 goods, then up and down
+ * once more, in a Chromium with no network records (see bare_chromium.ts).
+ */
+async function run_scroll(origin: string): Promise<{ task: number; cards: number }> {
   await guess_goods(origin, GUESS_GOODS)
-  const { page, cdp, close } = await open_root(browser, origin)
+  const page = await open_bare_page(only_host_args(run_host()), [PAGE_CLOCK, seed(origin)])
   try {
-    await page.locator('[data-tab-button="wanwu"]').tap()
-    const cards = page.locator('[data-tab="wanwu"] [data-block="think_like"] [data-size="card"]')
-    await cards.first().waitFor({ state: 'visible' })
+    await page.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    await page.send('Page.navigate', { url: origin + '/' })
+    const visible = (selector: string) => `document.querySelector(${JSON.stringify(selector)})?.checkVisibility()`
+    await page.until(visible(HOME_DRAWN), 60_000)
+    await settle((e) => page.evaluate(e))
+    await page.tap('[data-tab-button="wanwu"]')
+    const list = '[data-tab="wanwu"] [data-block="think_like"]'
+    await page.until(visible(`${list} [data-size="card"]`))
+    await page.evaluate('window.__bench.quiet(10, 40)')
     // the goods the list holds: groups far from the screen keep their count but not their cards
-    const loaded = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[data-tab="wanwu"] [data-block="think_like"] [data-cards]')].reduce((n, g) => n + Number(g.getAttribute('data-cards')), 0),
-      )
-    await page.evaluate(() => window.__bench.quiet(10, 40))
-    const gesture = (y: number) => cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: y, speed: 3600, gestureSourceType: 'default' })
-    const { result, main } = await traced(browser, page, async () => {
-      const from = await page.evaluate(() => window.__bench.now())
+    const loaded = () => page.evaluate<number>(`[...document.querySelectorAll('${list} [data-cards]')].reduce((n, g) => n + Number(g.getAttribute('data-cards')), 0)`)
+    const failed = '[data-tab="wanwu"] .van-list__error'
+    const gesture = (y: number) => page.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: y, speed: 3600, gestureSourceType: 'default' })
+    const { result, events } = await page.traced(CATEGORIES, async () => {
+      const sync = await page.evaluate<number>(SYNC)
+      const from = await page.evaluate<number>('performance.now()')
       let count = 0
       for (let i = 0; i < 600 && count < GUESS_GOODS; i++) {
         await gesture(-2400)
         // a page that failed on the way (a loaded machine) is asked again, as a user would
-        const failed = page.locator('[data-tab="wanwu"] .van-list__error')
-        if (await failed.isVisible()) await failed.tap()
+        if (await page.evaluate(visible(failed))) await page.tap(failed)
         count = await loaded()
         if (VERBOSE && i % 10 === 0) console.error(`bench: scrolled ${i + 1} times, ${count} goods`)
       }
       for (let i = 0; i < 8; i++) await gesture(4000)
       for (let i = 0; i < 8; i++) await gesture(-4000)
-      return { from, to: await page.evaluate(() => window.__bench.now()), count }
+      return { sync, from, to: await page.evaluate<number>('performance.now()'), count }
     })
+    const main = new MainThread(events, result.sync)
     if (WHY) console.error(`  scrolling\n${main.why(result.from, result.to, 6).join('\n')}`)
     return { task: main.longest(result.from, result.to), cards: result.count }
   } finally {
-    await close()
+    await page.close()
     await guess_goods(origin, null)
   }
 }
@@ -489,7 +501,7 @@ async function main() {
         const got = await run_taps(browser, standin.origin, taps)
         for (const [name, s] of got) samples.get(name)!.push(s)
       }
-      if (scroll) scrolls.push(await run_scroll(browser, standin.origin))
+      if (scroll) scrolls.push(await run_scroll(standin.origin))
       console.error(`bench: run ${run} of ${RUNS} done`)
     }
   } finally {
