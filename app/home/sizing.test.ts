@@ -42,4 +42,19 @@ describe('apply_sizes', () => {
     expect(root.style.getPropertyValue('--recommend-h')).toBe('')
     expect(root.style.getPropertyValue('--hot-h')).toBe('177.78px')
   })
+
+  it('measures a kind once, and reads every width before it sets a size', () => {
+    const root = tab('<div data-size="banner" data-w="345"></div><button data-size="card" data-w="170"></button>')
+    const done = new Set<string>()
+    const read: string[] = []
+    const spy = (el: Element) => (read.push(`${el.getAttribute('data-size')}:${root.style.length}`), width(el))
+    expect(apply_sizes(root, MALL_RULES, spy, done)).toBe(true)
+    expect(read).toEqual(['banner:0', 'card:0'])
+    expect([...done]).toEqual(['banner', 'card'])
+    // a later page brings a kind first seen now: only that one is measured
+    root.insertAdjacentHTML('beforeend', '<div data-size="recommend" data-w="351"></div>')
+    expect(apply_sizes(root, MALL_RULES, spy, done)).toBe(true)
+    expect(read.slice(2).map((r) => r.split(':')[0])).toEqual(['recommend'])
+    expect(root.style.getPropertyValue('--recommend-h')).toBe('434px')
+  })
 })

@@ -45,20 +45,26 @@ export const MALL_RULES: Rule[] = [
 ]
 
 /**
- * Sets the sizes of the kinds present under `root`. Answers false while a
- * present element has no width yet (its tab is hidden): try again once shown.
+ * Sets the sizes of the kinds present under `root`, but those in `done` (kinds
+ * sized before, whose width stays), and adds the kinds it sized to `done`.
+ * Answers false while a present element has no width yet (its tab is hidden):
+ * try again once shown. All widths are read before any size is set, so the
+ * browser lays the page out once for them.
  */
-export function apply_sizes(root: HTMLElement, rules: readonly Rule[], measure: Measure = width_of): boolean {
+export function apply_sizes(root: HTMLElement, rules: readonly Rule[], measure: Measure = width_of, done = new Set<string>()): boolean {
   let complete = true
+  const measured: [Rule, number][] = []
   for (const rule of rules) {
+    if (done.has(rule.kind)) continue
     const first = root.querySelector(`[data-size="${rule.kind}"]`)
     if (!first) continue
     const w = measure(first)
-    if (!(w > 0)) {
-      complete = false
-      continue
-    }
+    if (w > 0) measured.push([rule, w])
+    else complete = false
+  }
+  for (const [rule, w] of measured) {
     for (const [name, px] of Object.entries(rule.vars(w))) root.style.setProperty(name, `${Math.round(px * 100) / 100}px`)
+    done.add(rule.kind)
   }
   return complete
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { start_app, type TestApp } from '@/tests/support/app'
+import { FRAME, start_app, type TestApp } from '@/tests/support/app'
 import { code, not_json, ok, unreachable } from '@/platform/fake'
 import { detail } from './goods_fixture'
 
@@ -13,7 +13,8 @@ async function open(reply: object = ok(detail()), extras: Record<string, unknown
   app.fake.server.on(INFO, reply as never).on(CAR, ok(null))
   app.host.open('home_stub', {}, { opener: null })
   app.host.open('goods_info', extras)
-  await app.settle()
+  // what lies under the first screen draws a frame after it
+  await app.settle(FRAME)
   return app
 }
 
@@ -193,7 +194,7 @@ describe('goods_info gates, likes and links', () => {
     const like = app.host.open('my_like', {}, { opener: null })
     app.host.listen(like, 'reload_data', heard)
     app.host.open('goods_info', { goods_id: 12 })
-    await app.settle()
+    await app.settle(FRAME)
     await app.tap('返回')
     expect(heard).toHaveBeenCalledWith({})
     expect(app.shown()).toBe('my_like')
@@ -204,7 +205,7 @@ describe('goods_info gates, likes and links', () => {
     app.fake.script.share_services = [{ id: 'qq', installed: true, authorised: true }]
     app.fake.server.on(INFO, ok(detail()))
     app.host.open('goods_info', { goods_id: '12' })
-    await app.settle()
+    await app.settle(FRAME)
     await app.tap('分享')
     await app.tap('QQ好友')
     expect(app.fake.log.shares[0].message).toMatchObject({ title: '龙泉青瓷梅子青茶盏', content: '手工拉坯', thumbs: ['https://s/m.svg'] })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
-import { start_app } from '@/tests/support/app'
+import { FRAME, start_app } from '@/tests/support/app'
 import { ok } from '@/platform/fake'
 import { detail } from './goods_fixture'
 
@@ -15,7 +15,7 @@ describe('goods_info server HTML', () => {
     const app = start_app()
     app.fake.server.on('/app.php/app/get_goods_info', ok(d))
     app.host.open('goods_info', { goods_id: '12' })
-    await app.settle()
+    await app.settle(FRAME)
     await app.tap('商品参数查看')
     const html = app.layer()!.innerHTML
     expect(html).toContain('釉色')

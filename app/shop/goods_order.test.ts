@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { start_app, type TestApp } from '@/tests/support/app'
+import { FRAME, start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable, type FakeReply } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
 import { is_waiting } from '@/common/waiting'
@@ -17,8 +17,6 @@ const buy_now = {
   title: '手工拉坯，釉色温润如玉', stock: 9, type: 'goods', page: 'goods_info',
 }
 const cart_line = (id: number, type = 'goods') => ({ ...buy_now, goods_car_id: id, type, sub_name: `定制茶盏${id}` })
-
-const FRAME = 20
 
 async function confirmation(extras: Record<string, unknown> = {}, info: FakeReply = ok({ vip: 2, address: ADDRESS, coupon: 3 })) {
   const app = start_app({ registry: screens, store: { user_data: USER } })

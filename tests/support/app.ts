@@ -40,6 +40,9 @@ class NearObserver {
   }
 }
 
+/** A frame's time: what a screen draws a frame after the rest (`after_next_frame`) is there once this has passed. */
+export const FRAME = 20
+
 export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
   globalThis.IntersectionObserver = NearObserver as never
   const fake = create_fake_platform(options)
@@ -55,13 +58,13 @@ export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
     global: { stubs: { transition: false, 'transition-group': false } },
   })
 
-  /** Lets replies, events (delivered on a 0 ms timer) and async loads run. */
+  /** Lets replies, events (delivered on a 0 ms timer) and async loads run, `ms` of time passing first. */
   async function settle(ms = 0) {
     for (let i = 0; i < 8; i++) {
       await vi.dynamicImportSettled()
       await flushPromises()
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-      else await new Promise((r) => setTimeout(r, 0))
+      else await new Promise((r) => setTimeout(r, i === 0 ? ms : 0))
     }
     await flushPromises()
   }
