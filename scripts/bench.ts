@@ -261,7 +261,8 @@ class MainThread {
       if (last && e.ts < last.ts + last.dur) continue
       this.tasks.push({ ts: e.ts, dur: e.dur ?? 0 })
     }
-    this.inner = WHY ? mine.filter((e) => !top.includes(e)) : []
+    const outer = new Set(top)
+    this.inner = WHY ? mine.filter((e) => !outer.has(e)) : []
   }
 
   private window(from_ms: number, to_ms: number) {
