@@ -57,21 +57,25 @@ export async function open_bare_page(args: string[], init: string[]): Promise<Ba
   let next_id = 0
   const waiting = new Map<number, { resolve: (m: Message) => void; reject: (e: Error) => void }>()
   const listeners = new Set<(m: Message) => void>()
-  let pending = ''
+  const received = (m: Message) => {
+    if (m.id !== undefined) {
+      const w = waiting.get(m.id)
+      waiting.delete(m.id)
+      if (m.error) w?.reject(new Error(m.error.message))
+      else w?.resolve(m)
+    } else for (const l of listeners) l(m)
+  }
+  // messages end with a NUL; a trace's can be megabytes long, so its pieces are joined once
+  const pieces: string[] = []
   from_browser.setEncoding('utf8')
   from_browser.on('data', (chunk: string) => {
-    // messages end with a NUL
-    const parts = (pending + chunk).split('\0')
-    pending = parts.pop()!
-    for (const part of parts) {
-      const m = JSON.parse(part) as Message
-      if (m.id !== undefined) {
-        const w = waiting.get(m.id)
-        waiting.delete(m.id)
-        if (m.error) w?.reject(new Error(m.error.message))
-        else w?.resolve(m)
-      } else for (const l of listeners) l(m)
+    for (let end = chunk.indexOf('\0'); end >= 0; end = chunk.indexOf('\0')) {
+      pieces.push(chunk.slice(0, end))
+      chunk = chunk.slice(end + 1)
+      received(JSON.parse(pieces.join('')) as Message)
+      pieces.length = 0
     }
+    if (chunk) pieces.push(chunk)
   })
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()))
   // ended with this process, however it ends
