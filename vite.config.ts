@@ -72,7 +72,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['{app,common,contract,platform,server}/**/*.test.ts', 'tests/screens/**/*.test.ts'],
+    include: ['{app,common,contract,platform,server}/**/*.test.ts', 'tests/screens/**/*.test.ts', 'tests/structure/**/*.test.ts'],
     restoreMocks: true,
     // a screen's first mount compiles Vant on the fly, slow on a loaded machine (also in a hook that loads a screen)
     testTimeout: 30_000,

@@ -2,13 +2,14 @@ import { createApp, h } from 'vue'
 import '@/common/base.css'
 import { install_platform, platform } from '@/platform'
 import { capacitor_platform } from '@/platform/capacitor'
+import { config } from '@/common/config'
 import { create_host } from '@/common/host/host'
 import ScreenHost from '@/common/host/ScreenHost.vue'
 import { start_screen } from '@/common/host/start'
 import { screens } from './screens'
 
 async function boot() {
-  install_platform(await capacitor_platform())
+  install_platform(await capacitor_platform({ domain: config.domain }))
   const host = create_host(screens)
   const app = createApp({ render: () => h(ScreenHost, { host }) })
   app.mount('#app')

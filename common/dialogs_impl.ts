@@ -1,5 +1,5 @@
 import { createApp, h, type Component } from 'vue'
-import type { ConfirmOptions, ConfirmResult, NoticeHandle, NoticeOptions } from './dialogs'
+import type { ConfirmOptions, ConfirmResult, NoticeHandle, NoticeOptions } from './dialog_types'
 import { push_modal } from './modal'
 import DozConfirm from './components/DozConfirm.vue'
 import DozNotice from './components/DozNotice.vue'

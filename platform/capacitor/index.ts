@@ -32,7 +32,7 @@ import type {
   StatusBar,
   Unsubscribe,
 } from '../index'
-import { DozAccount, DozLauncher, DozPay, DozShare } from './plugins'
+import { configure_web_plugins, DozAccount, DozLauncher, DozPay, DozShare, type WebPluginSettings } from './plugins'
 import new_msg_sound from '@/assets/new_msg.wav'
 import receive_msg_sound from '@/assets/receive_msg.wav'
 import send_msg_sound from '@/assets/send_msg.wav'
@@ -468,7 +468,9 @@ function realtime(): Realtime {
   }
 }
 
-export async function capacitor_platform(): Promise<Platform> {
+/** `settings`: what the browser sides of our own plugins need of the app's settings. */
+export async function capacitor_platform(settings: WebPluginSettings): Promise<Platform> {
+  configure_web_plugins(settings)
   const store = await open_store()
   return {
     store,

@@ -4,39 +4,18 @@
  * the web sides (platform/web) are clearly marked simulations.
  */
 import { registerPlugin } from '@capacitor/core'
-import type {
-  AccountAuth,
-  AccountProfile,
-  AccountService,
-  AccountServiceId,
-  PayChannel,
-  ShareMessage,
-  ShareService,
-  ShareServiceId,
-} from '../index'
+import type { DozAccountPlugin, DozLauncherPlugin, DozPayPlugin, DozSharePlugin } from './plugin_types'
 
-export interface DozPayPlugin {
-  channels(): Promise<{ channels: PayChannel[] }>
-  /** Settles once: resolves when paid, rejects on failure or cancel. */
-  pay(options: { channel: string; order: string }): Promise<void>
+/** What the browser sides need of the app's settings, given once at set-up. */
+export interface WebPluginSettings {
+  /** the server base address (the simulated wallet tells the stand-in there, avatars come from there) */
+  domain: string
 }
 
-export interface DozAccountPlugin {
-  services(): Promise<{ services: AccountService[] }>
-  authorise(options: { id: AccountServiceId }): Promise<AccountAuth>
-  profile(options: { id: AccountServiceId }): Promise<AccountProfile>
-  logout(options: { id: AccountServiceId }): Promise<void>
-}
+const web: WebPluginSettings = { domain: '' }
 
-export interface DozSharePlugin {
-  services(): Promise<{ services: ShareService[] }>
-  authorise(options: { id: ShareServiceId }): Promise<void>
-  send(options: { id: ShareServiceId; message: ShareMessage }): Promise<void>
-}
-
-/** Opens an address through one named Android app (the phone store's details page, say). */
-export interface DozLauncherPlugin {
-  openWithApp(options: { url: string; package: string }): Promise<void>
+export function configure_web_plugins(settings: WebPluginSettings): void {
+  web.domain = settings.domain
 }
 
 export const DozLauncher = registerPlugin<DozLauncherPlugin>('DozLauncher', {
@@ -44,11 +23,11 @@ export const DozLauncher = registerPlugin<DozLauncherPlugin>('DozLauncher', {
 })
 
 export const DozPay = registerPlugin<DozPayPlugin>('DozPay', {
-  web: () => import('../web/pay').then((m) => new m.DozPayWeb()),
+  web: () => import('../web/pay').then((m) => new m.DozPayWeb(web.domain)),
 })
 
 export const DozAccount = registerPlugin<DozAccountPlugin>('DozAccount', {
-  web: () => import('../web/account').then((m) => new m.DozAccountWeb()),
+  web: () => import('../web/account').then((m) => new m.DozAccountWeb(web.domain)),
 })
 
 export const DozShare = registerPlugin<DozSharePlugin>('DozShare', {

@@ -1,6 +1,5 @@
 import { WebPlugin } from '@capacitor/core'
-import { config } from '@/common/config'
-import type { DozAccountPlugin } from '../capacitor/plugins'
+import type { DozAccountPlugin } from '../capacitor/plugin_types'
 import type { AccountAuth, AccountProfile, AccountService, AccountServiceId } from '../index'
 import { sim_setting, sim_sheet } from './sim_sheet'
 
@@ -45,6 +44,11 @@ class AccountError extends Error {
  * {"weixin":{"openid":"another-account"}}.
  */
 export class DozAccountWeb extends WebPlugin implements DozAccountPlugin {
+  /** `domain`: the server base address, which serves the avatars */
+  constructor(private readonly domain: string) {
+    super()
+  }
+
   private authorised = new Set<AccountServiceId>()
 
   private setting(): Setting {
@@ -91,7 +95,7 @@ export class DozAccountWeb extends WebPlugin implements DozAccountPlugin {
     const s = this.setting()[id]
     if (!this.authorised.has(id)) throw new AccountError('尚未授权', '-1')
     if (!s.profile) throw new AccountError('获取账号信息超时', '-100')
-    const avatar = `${config.domain}/img/avatar/${s.openid.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64) || id}.svg`
+    const avatar = `${this.domain}/img/avatar/${s.openid.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64) || id}.svg`
     return id === 'qq'
       ? { openid: s.openid, nickname: s.nickname, headimgurl: avatar, figureurl_qq_2: avatar }
       : { openid: s.openid, nickname: s.nickname, headimgurl: avatar }

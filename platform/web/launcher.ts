@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core'
-import type { DozLauncherPlugin } from '../capacitor/plugins'
+import type { DozLauncherPlugin } from '../capacitor/plugin_types'
 
 /** A browser has no other apps to hand an address to. */
 export class DozLauncherWeb extends WebPlugin implements DozLauncherPlugin {

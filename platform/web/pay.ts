@@ -1,7 +1,6 @@
 import { WebPlugin } from '@capacitor/core'
-import { config } from '@/common/config'
 import { pay_notice, type PayChannelName } from '@/contract/cashier'
-import type { DozPayPlugin } from '../capacitor/plugins'
+import type { DozPayPlugin } from '../capacitor/plugin_types'
 import type { PayChannel } from '../index'
 import { sim_sheet } from './sim_sheet'
 
@@ -31,9 +30,9 @@ export function order_lines(order: string): string[] {
  * Tells the stand-in that the text was paid, as the provider's notice to the
  * backend would; the app never decides that itself. True when it was taken.
  */
-async function notify(channel: PayChannelName, order: string): Promise<boolean> {
+async function notify(domain: string, channel: PayChannelName, order: string): Promise<boolean> {
   try {
-    const res = await fetch(`${config.domain}${pay_notice[channel].path}`, {
+    const res = await fetch(`${domain}${pay_notice[channel].path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body: new URLSearchParams({ order_string: order }).toString(),
@@ -49,6 +48,11 @@ async function notify(channel: PayChannelName, order: string): Promise<boolean> 
  * wallet sheet with "pay", "fail" and "cancel"; each payment settles once.
  */
 export class DozPayWeb extends WebPlugin implements DozPayPlugin {
+  /** `domain`: the server base address, whose stand-in takes the notice */
+  constructor(private readonly domain: string) {
+    super()
+  }
+
   async channels(): Promise<{ channels: PayChannel[] }> {
     return { channels: CHANNELS.map((c) => ({ ...c })) }
   }
@@ -64,6 +68,6 @@ export class DozPayWeb extends WebPlugin implements DozPayPlugin {
     })
     if (choice === 1) throw new Error('支付失败')
     if (choice !== 0) throw new Error('用户取消')
-    if (!(await notify(channel, options.order))) throw new Error('支付失败')
+    if (!(await notify(this.domain, channel, options.order))) throw new Error('支付失败')
   }
 }

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core'
-import type { DozSharePlugin } from '../capacitor/plugins'
+import type { DozSharePlugin } from '../capacitor/plugin_types'
 import type { ShareMessage, ShareService, ShareServiceId } from '../index'
 import { sim_setting, sim_sheet } from './sim_sheet'
 

@@ -5,7 +5,6 @@ import { add_goods_order, close_goods_order, get_create_order_info } from '../..
 import { get_goods_info } from '../../contract/shop'
 import { SUCCESS } from '../../contract/define'
 import { build_standin, type BuiltStandin } from '../app'
-import { coupon_money, price_order, type PricedLine } from './checkout'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }
 const T0 = 1_750_000_000
@@ -57,28 +56,6 @@ function order_fields(user_id: number, more: object = {}) {
 
 const stored = (num: string) =>
   s.db.prepare('SELECT status, pay_total_cents, discount_cents, discount_txt, coupon_id, coupon_money_cents FROM orders WHERE order_num = ?').get(num) as Record<string, unknown>
-
-describe('pricing', () => {
-  const l = (price: number, vip: number, num = 1): PricedLine => ({
-    goods_id: 1, name: '', spec: '', spec_index: 0, color_index: 0, color: '', line_type: 'goods', price_cents: price, vip_price_cents: vip, num,
-  })
-  it.each([
-    ['member, discount 9', [l(10000, 9500)], true, { type: 2, price_100: 900 }, 8550, 1450],
-    // the voucher takes off what there is to pay, no more
-    ['non-member, voucher 50 on 30', [l(3000, 3000)], false, { type: 1, price_100: 5000 }, 0, 3000],
-    ['member, voucher 50 on 28.50', [l(3000, 2850)], true, { type: 1, price_100: 5000 }, 0, 3000],
-    ['half up', [l(1999, 1999)], false, { type: 2, price_100: 850 }, 1699, 300],
-    ['two lines, no coupon', [l(16800, 15960, 2), l(8800, 8360)], true, null, 40280, 2120],
-  ] as const)('%s', (_case, lines, member, coupon, pay, discount) => {
-    const p = price_order(lines, member, coupon ? { id: 1, pid: 1, ...coupon } : null)
-    expect([p.pay_total, p.discount]).toEqual([pay, discount])
-  })
-
-  it('labels a coupon as the app does', () => {
-    expect(coupon_money({ type: 1, price_100: 5000 }, 100).label).toBe('50元代金券')
-    expect(coupon_money({ type: 2, price_100: 850 }, 100).label).toBe('8.5折优惠券')
-  })
-})
 
 describe('get_create_order_info', () => {
   it('answers the member flag, the default address and the usable coupons of the asker', async () => {

@@ -36,7 +36,7 @@ import {
 } from '../../contract/hyjj'
 import type { ThinkLike } from '../../contract/home'
 import type { DB } from '../db/index'
-import type { PricedLine } from './checkout'
+import type { PricedLine } from '../pricing'
 import { bad, dev_control } from '../dev'
 import type { Fields } from '../fields'
 import { asker, CODE, fail, mine, ok, refuse, route, type Ctx, type Standin } from '../kit'
