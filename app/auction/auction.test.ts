@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { at } from './auction_fixture'
-import { use_home_paging, type PageReply } from './home_paging'
 
 const HOME = '/app.php/api/get_auction'
 const UNREAD = '/app.php/api/get_unread_num'
@@ -103,47 +102,43 @@ describe('the auction home', () => {
   })
 })
 
-describe('the guess-you-like paging', () => {
-  function paging(replies: PageReply[]) {
-    const asked: number[] = []
-    const reloads = vi.fn()
-    const p = use_home_paging({
-      fetch_page: async (page) => (asked.push(page), replies.shift() ?? 'end'),
-      reload: reloads,
-      later: (fn, ms) => void setTimeout(fn, ms),
-    })
-    const up = async () => {
-      const done = p.pull_up()
-      await vi.advanceTimersByTimeAsync(500)
-      await done
+describe('the banner carousel', () => {
+  const shown_slide = (app: TestApp) => [...layer(app).querySelectorAll('.banner-box .dots i')].findIndex((d) => d.classList.contains('on'))
+  function swipe_left(app: TestApp) {
+    const track = layer(app).querySelector('.banner-box .track')!
+    const send = (type: string, x: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
+      Object.assign(e, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 100 }] })
+      track.dispatchEvent(e)
     }
-    return { p, asked, reloads, up }
+    send('touchstart', 300)
+    send('touchmove', 200)
+    send('touchmove', 60)
+    send('touchend', 60)
   }
+  const BANNERS = [{ img: 'b1.svg', key: 'goods_auction_id', value: '61' }, { img: 'b2.svg', key: 'goods_id', value: '3' }]
 
-  it('asks page 2 first, page 1 after a pull-down, and ends on a page of one card for good', async () => {
-    const { p, asked, reloads, up } = paging([{ cards: [1, 2] }, { cards: [3] }])
-    await up()
-    p.pull_down()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(reloads).toHaveBeenCalledTimes(1)
-    await up()
-    expect(asked).toEqual([2, 1])
-    expect(p.more.value).toEqual([1, 2, 3])
-    expect(p.finished.value).toBe(true)
-    p.pull_down()
-    await vi.advanceTimersByTimeAsync(1000)
-    await up()
-    expect(asked).toEqual([2, 1])
-  })
-
-  it('ends on a refusal; asks the same page again after a lost one', async () => {
-    const { p, asked, up } = paging(['failed', { cards: [1, 2] }, 'end'])
-    await up()
-    expect(p.error.value).toBe(true)
-    await up()
-    await up()
-    expect(asked).toEqual([2, 2, 3])
-    expect(p.finished.value).toBe(true)
+  it.each([
+    ['return_end', (app: TestApp) => app.host.fire('auction', 'return_end', {})],
+    ['a pull-down', (app: TestApp) => app.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')],
+  ])('moves by itself every 3 s until swiped, and stays still after %s redraws the home', async (_case, redraw) => {
+    const app = start_app({ store: USER })
+    app.fake.server.on(HOME, ok({ ...DATA, banner: BANNERS })).on(INFO, ok('')).on(UNREAD, ok({}))
+    app.host.open('auction', {}, { opener: null })
+    await app.settle()
+    expect(shown_slide(app)).toBe(0)
+    await app.settle(3000)
+    expect(shown_slide(app)).toBe(1)
+    swipe_left(app)
+    await app.settle(300)
+    expect(shown_slide(app)).toBe(0)
+    redraw(app)
+    await app.settle(1500)
+    expect(app.fake.server.to(HOME)).toHaveLength(2)
+    for (let i = 0; i < 3; i++) {
+      expect(shown_slide(app)).toBe(0)
+      await app.settle(3000)
+    }
   })
 })
 
