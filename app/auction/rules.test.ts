@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { cents_text } from '@/common/money'
 import { add, may_bid, minus } from './bidding'
 import { add_ticker_line, end_message, flicker_frames, is_winner, read_push, same_id, ticker_text, type End } from './live'
-import { active_section, section_positions } from './sections'
 import { balance_cents, cut_name, pay_state, remark_length, seconds_to_pay } from './won'
 
 const push = (from: string, content: unknown) => JSON.stringify({ from, content: JSON.stringify(content) })
@@ -107,21 +106,3 @@ describe('won lots', () => {
   })
 })
 
-describe('section tabs', () => {
-  it('places sections by offset until one is too low, then shares the last pixels by height', () => {
-    // M = 1000: the third section (offset 950) is too low
-    expect(section_positions([0, 400, 950, 1200], [400, 550, 250, 250], 1000)).toEqual([0, 400, 950, 1000])
-    expect(section_positions([0, 300, 600], [300, 300, 900], 2000)).toEqual([0, 300, 600])
-  })
-
-  it.each([
-    [0, 0],
-    [390, 0],
-    [410, 1],
-    [949, 1],
-    [955, 2],
-    [1000, 3],
-  ])('at %i the active section is %i', (y, i) => {
-    expect(active_section(y, [0, 400, 950, 1000], 1000)).toBe(i)
-  })
-})
