@@ -1,7 +1,9 @@
 /**
  * What the three message lists do alike: the read mark sent at a tap without
- * waiting, and "删除已读" with its confirm.
+ * waiting, "删除已读" with its confirm, the refresh on `reload_data`, and the
+ * back that tells the message centre.
  */
+import type { Ref } from 'vue'
 import type { ScreenContext } from '@/common/host/context'
 import { confirm, toast } from '@/common/dialogs'
 import { NETWORK_ERROR, SERVER_ERROR } from '@/common/texts'
@@ -9,6 +11,34 @@ import { remove_read_news, set_notice_read, type ReadType } from '@/contract/mes
 import type { Num } from '@/contract/define'
 
 export const MESSAGE_TIMEOUT = 10000
+
+/** What a list's card reads of its entry. */
+export interface MessageEntry {
+  id: Num
+  time?: unknown
+  type_name?: unknown
+  content?: unknown
+  is_read?: unknown
+}
+
+/** A list request that failed: "获取失败" for a refusal, "网络异常" for a lost transfer. */
+export const list_failed = (failure: 'code' | 'transfer') => toast(failure === 'code' ? '获取失败' : NETWORK_ERROR)
+
+/** `reload_data` refreshes the list; back sends `reload_data` to the message centre and closes. */
+export function hear_list_events(screen: ScreenContext, refresh: () => void): void {
+  screen.on('reload_data', refresh)
+  screen.on_back(() => {
+    screen.fire('news_info', 'reload_data', {})
+    screen.close_self()
+  })
+}
+
+/** A tap on an unread entry: its dot goes at once, it counts as read from now on, and the mark is sent. */
+export function mark_read<T extends MessageEntry>(screen: ScreenContext, rows: Ref<T[]>, entry: T, type: ReadType, pid?: Num): void {
+  if (!is_unread(entry)) return
+  rows.value = rows.value.map((x) => (x === entry ? { ...x, is_read: 1 } : x))
+  send_read_mark(screen, type, entry.id, pid)
+}
 
 /** An item counts as unread while its `is_read` is 0. */
 export const is_unread = (v: { is_read?: unknown }) => String(v.is_read ?? '').trim() === '0'
