@@ -12,6 +12,8 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     Carousel: typeof import('./common/components/Carousel.vue')['default']
+    CommentComposer: typeof import('./common/components/CommentComposer.vue')['default']
+    CommentEntry: typeof import('./common/components/CommentEntry.vue')['default']
     DozActionSheet: typeof import('./common/components/DozActionSheet.vue')['default']
     DozConfirm: typeof import('./common/components/DozConfirm.vue')['default']
     DozIcon: typeof import('./common/components/DozIcon.vue')['default']
