@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MORE_PAGING_RULES, use_more_paging, type PageReply } from './more_paging'
+import { MORE_PAGING_RULES, use_more_paging, type MorePagingRules, type PageReply } from './more_paging'
 
 const { mall: MALL, auction: AUCTION, hyjj: HYJJ } = MORE_PAGING_RULES
 
@@ -88,25 +88,28 @@ describe('the mall\'s rules', () => {
   })
 })
 
+/** A paging under `rules` whose `up()` pulls and waits for the page. */
+function pulled(rules: MorePagingRules, replies: PageReply[]) {
+  const asked: number[] = []
+  const reloads = vi.fn()
+  const p = use_more_paging({
+    fetch_page: async (page) => (asked.push(page), replies.shift() ?? 'end'),
+    reload: reloads,
+    later: (fn, ms) => void setTimeout(fn, ms),
+  }, rules)
+  const up = async () => {
+    const done = p.pull_up()
+    await vi.advanceTimersByTimeAsync(rules.pull_up_delay)
+    await done
+  }
+  return { p, asked, reloads, up }
+}
+
 describe('the auction home\'s rules', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function paging(replies: PageReply[]) {
-    const asked: number[] = []
-    const reloads = vi.fn()
-    const p = use_more_paging({
-      fetch_page: async (page) => (asked.push(page), replies.shift() ?? 'end'),
-      reload: reloads,
-      later: (fn, ms) => void setTimeout(fn, ms),
-    }, AUCTION)
-    const up = async () => {
-      const done = p.pull_up()
-      await vi.advanceTimersByTimeAsync(500)
-      await done
-    }
-    return { p, asked, reloads, up }
-  }
+  const paging = (replies: PageReply[]) => pulled(AUCTION, replies)
 
   it('asks page 2 first, page 1 after a pull-down, and ends on a page of one card for good', async () => {
     const { p, asked, reloads, up } = paging([{ cards: [1, 2] }, { cards: [3] }])
@@ -139,21 +142,7 @@ describe('the unique-items home\'s rules', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function paging(replies: PageReply[]) {
-    const asked: number[] = []
-    const reloads = vi.fn()
-    const p = use_more_paging({
-      fetch_page: async (page) => (asked.push(page), replies.shift() ?? 'end'),
-      reload: reloads,
-      later: (fn, ms) => void setTimeout(fn, ms),
-    }, HYJJ)
-    const up = async () => {
-      const done = p.pull_up()
-      await vi.advanceTimersByTimeAsync(1500)
-      await done
-    }
-    return { p, asked, reloads, up }
-  }
+  const paging = (replies: PageReply[]) => pulled(HYJJ, replies)
 
   it('rests after every page until the user moves the list, and a lost page ends the list for good', async () => {
     const { p, asked, reloads, up } = paging([{ cards: [] }, { cards: [1] }, 'failed', { cards: [2] }])
