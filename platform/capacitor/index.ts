@@ -166,11 +166,11 @@ function lifecycle(): AppLifecycle {
       else dispatchEvent(new CustomEvent('doz:exit'))
     },
     async openSettings() {
-      if (os === 'ios') {
-        const { AppLauncher } = await import('@capacitor/app-launcher')
-        await AppLauncher.openUrl({ url: 'app-settings:' }).catch(() => {})
-      }
-      // Android has no general settings intent through Capacitor; the browser has none at all
+      if (!native) return // a browser has no system settings to open
+      const { AppLauncher } = await import('@capacitor/app-launcher')
+      // Android's launcher starts an intent action it is given (the system's main settings screen); iOS opens the app's own page
+      const url = os === 'android' ? 'android.settings.SETTINGS' : 'app-settings:'
+      await AppLauncher.openUrl({ url }).catch(() => {})
     },
     async openUrl(url, androidPackage) {
       if (!/^https?:\/\//i.test(url)) return
@@ -272,7 +272,8 @@ function push(store: KeyValueStore): Push {
       return new Promise<string>((resolve) => {
         void PushNotifications.addListener('registration', (t) => resolve(t.value))
         void PushNotifications.addListener('registrationError', () => resolve(''))
-        void PushNotifications.register()
+        // a push service that cannot register at all answers no id rather than never
+        PushNotifications.register().catch(() => resolve(''))
       })
     },
     async enabled() {
