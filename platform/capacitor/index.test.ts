@@ -6,6 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const phone = vi.hoisted(() => ({ os: 'android' }))
 const opened = vi.hoisted(() => [] as string[])
+const local = vi.hoisted(() => ({
+  display: 'prompt',
+  log: [] as string[],
+}))
 const push = vi.hoisted(() => ({
   listeners: new Map<string, (v: { value: string }) => void>(),
   register: async () => {},
@@ -22,6 +26,19 @@ vi.mock('@capacitor/preferences', () => ({ Preferences: { keys: async () => ({ k
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: async ({ url }: { url: string }) => (opened.push(url), { completed: true }) },
 }))
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    addListener: async () => ({ remove: () => {} }),
+    checkPermissions: async () => (local.log.push('check'), { display: local.display }),
+    requestPermissions: async () => {
+      local.log.push('request')
+      await new Promise((r) => setTimeout(r, 10))
+      local.display = 'granted'
+      return { display: local.display }
+    },
+    schedule: async ({ notifications }: { notifications: { title: string }[] }) => void local.log.push(`schedule ${notifications[0].title}`),
+  },
+}))
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     addListener: async (event: string, fn: (v: { value: string }) => void) => (push.listeners.set(event, fn), { remove: () => {} }),
@@ -37,6 +54,8 @@ async function phone_platform(os: string) {
 }
 
 afterEach(() => {
+  local.display = 'prompt'
+  local.log.length = 0
   opened.length = 0
   push.listeners.clear()
   push.register = async () => {}
@@ -69,5 +88,27 @@ describe('the push client id', () => {
     }
     const p = await phone_platform('android')
     await expect(p.push.clientId()).resolves.toBe('')
+  })
+})
+
+describe('local notifications', () => {
+  const notice = (title: string) => ({ title, text: '', payload: '{}' })
+
+  it('on iOS the first ones ask for the permission once, and are posted after the answer', async () => {
+    const p = await phone_platform('ios')
+    await Promise.all([p.push.notify(notice('a')), p.push.notify(notice('b'))])
+    await p.push.notify(notice('c'))
+    expect(local.log).toEqual(['check', 'request', 'schedule a', 'schedule b', 'schedule c'])
+  })
+
+  it.each([
+    ['ios', 'denied', ['check', 'schedule a']],
+    ['ios', 'granted', ['check', 'schedule a']],
+    ['android', 'prompt', ['schedule a']],
+  ])('on %s with the permission %s they ask nothing', async (os, display, log) => {
+    local.display = display
+    const p = await phone_platform(os)
+    await p.push.notify(notice('a'))
+    expect(local.log).toEqual(log)
   })
 })
