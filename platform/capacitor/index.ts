@@ -166,11 +166,11 @@ function lifecycle(): AppLifecycle {
       else dispatchEvent(new CustomEvent('doz:exit'))
     },
     async openSettings() {
-      if (os === 'ios') {
-        const { AppLauncher } = await import('@capacitor/app-launcher')
-        await AppLauncher.openUrl({ url: 'app-settings:' }).catch(() => {})
-      }
-      // Android has no general settings intent through Capacitor; the browser has none at all
+      if (!native) return // a browser has no system settings to open
+      const { AppLauncher } = await import('@capacitor/app-launcher')
+      // Android's launcher starts an intent action it is given (the system's main settings screen); iOS opens the app's own page
+      const url = os === 'android' ? 'android.settings.SETTINGS' : 'app-settings:'
+      await AppLauncher.openUrl({ url }).catch(() => {})
     },
     async openUrl(url, androidPackage) {
       if (!/^https?:\/\//i.test(url)) return
@@ -255,34 +255,45 @@ function push(store: KeyValueStore): Push {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload ?? '')
     taps.forEach((h) => h(text))
   }
-  let listening = false
-  // the plugins keep a tap that started the app until a listener is added
-  const listen = async () => {
-    if (listening) return
-    listening = true
-    const { LocalNotifications } = await import('@capacitor/local-notifications')
-    void LocalNotifications.addListener('localNotificationActionPerformed', (a) => tap(a.notification.extra?.payload))
-    const { PushNotifications } = await import('@capacitor/push-notifications')
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => tap(a.notification.data?.payload))
-  }
+  // loaded with the first use, once
+  let local_module: Promise<typeof import('@capacitor/local-notifications')> | null = null
+  const local = async () => (await (local_module ??= import('@capacitor/local-notifications'))).LocalNotifications
+  let listening: Promise<void> | null = null
+  // the plugins keep a tap that started the app until a listener is added; notices wait for it in their order
+  const listen = () =>
+    (listening ??= (async () => {
+      const LocalNotifications = await local()
+      void LocalNotifications.addListener('localNotificationActionPerformed', (a) => tap(a.notification.extra?.payload))
+      const { PushNotifications } = await import('@capacitor/push-notifications')
+      void PushNotifications.addListener('pushNotificationActionPerformed', (a) => tap(a.notification.data?.payload))
+    })())
   let next_id = 1
+  // iOS shows nothing for an app that never asked: its first notification asks (Android's launch screen leads to the settings)
+  let permission: Promise<void> | null = null
+  const ask_once = (n: Awaited<ReturnType<typeof local>>) =>
+    (permission ??= n.checkPermissions().then(
+      ({ display }) => (display.startsWith('prompt') ? n.requestPermissions().then(() => {}) : undefined),
+      () => {},
+    ))
   return {
     async clientId() {
       const { PushNotifications } = await import('@capacitor/push-notifications')
       return new Promise<string>((resolve) => {
         void PushNotifications.addListener('registration', (t) => resolve(t.value))
         void PushNotifications.addListener('registrationError', () => resolve(''))
-        void PushNotifications.register()
+        // a push service that cannot register at all answers no id rather than never
+        PushNotifications.register().catch(() => resolve(''))
       })
     },
     async enabled() {
-      const { LocalNotifications } = await import('@capacitor/local-notifications')
+      const LocalNotifications = await local()
       const { display } = await LocalNotifications.checkPermissions().catch(() => ({ display: 'denied' as const }))
       return display === 'granted'
     },
     async notify(n) {
-      const { LocalNotifications } = await import('@capacitor/local-notifications')
+      const LocalNotifications = await local()
       await listen()
+      if (os === 'ios') await ask_once(LocalNotifications).catch(() => {})
       // a fresh id each time: a notification never replaces an earlier one
       const id = (Date.now() % 1_000_000_000) * 10 + (next_id++ % 10)
       await LocalNotifications.schedule({
