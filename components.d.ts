@@ -23,6 +23,7 @@ declare module 'vue' {
     NearView: typeof import('./common/components/NearView.vue')['default']
     PendingScreen: typeof import('./common/components/PendingScreen.vue')['default']
     PullList: typeof import('./common/components/PullList.vue')['default']
+    PullUp: typeof import('./common/components/PullUp.vue')['default']
     RichHtml: typeof import('./common/components/RichHtml.vue')['default']
     RichSpans: typeof import('./common/components/RichSpans.vue')['default']
     ScreenHeader: typeof import('./common/components/ScreenHeader.vue')['default']
