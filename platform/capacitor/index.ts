@@ -9,6 +9,7 @@ import { Device as CapDevice } from '@capacitor/device'
 import { Network as CapNetwork } from '@capacitor/network'
 import { fetch_http } from '../http'
 import { cellular_type } from '../network'
+import { notice_ids } from '../notice_ids'
 import type {
   AccountLogin,
   AppLifecycle,
@@ -265,7 +266,7 @@ function push(store: KeyValueStore): Push {
     const { PushNotifications } = await import('@capacitor/push-notifications')
     void PushNotifications.addListener('pushNotificationActionPerformed', (a) => tap(a.notification.data?.payload))
   }
-  let next_id = 1
+  const next_id = notice_ids()
   return {
     async clientId() {
       const { PushNotifications } = await import('@capacitor/push-notifications')
@@ -283,11 +284,10 @@ function push(store: KeyValueStore): Push {
     async notify(n) {
       const { LocalNotifications } = await import('@capacitor/local-notifications')
       await listen()
-      // a fresh id each time: a notification never replaces an earlier one
-      const id = (Date.now() % 1_000_000_000) * 10 + (next_id++ % 10)
+      // a fresh id each time: a notification never replaces an earlier one; a refusal goes to the caller
       await LocalNotifications.schedule({
-        notifications: [{ id, title: n.title, body: n.text, extra: { payload: n.payload } }],
-      }).catch(() => {})
+        notifications: [{ id: next_id(), title: n.title, body: n.text, extra: { payload: n.payload } }],
+      })
     },
     onTap(handler) {
       taps.add(handler)
