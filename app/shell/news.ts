@@ -108,7 +108,7 @@ export function use_news(screen: ScreenContext, hooks: NewsHooks) {
   /** Opens the connection, replacing the one held. */
   function WebSocket() {
     channel?.close()
-    channel = open_channel(() => screen.user_id.value)
+    channel = open_channel(screen)
     // one promise for all: the pushes are still handled in the order they came
     channel.on('new_msg', (text) => {
       const me = receiver()

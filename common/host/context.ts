@@ -154,7 +154,7 @@ export function create_context(host: Host, s: Screen): ScreenContext {
       s.on_close.add(fn)
     },
     channel() {
-      const c = open_channel(() => user_id.value)
+      const c = open_channel({ user_data, user_id })
       s.on_close.add(() => c.close())
       return c
     },

@@ -451,7 +451,8 @@ function realtime(): Realtime {
       const when_ready = (fn: (s: import('socket.io-client').Socket) => void) => (socket ? fn(socket) : pending.push(fn))
       void import('socket.io-client').then(({ io }) => {
         if (closed) return
-        socket = io(url, { transports: ['websocket'], forceNew: true })
+        // Socket.IO's own transports: long-polling first, then the upgrade where a proxy lets it through
+        socket = io(url, { forceNew: true })
         for (const fn of pending.splice(0)) fn(socket)
       })
       return {
