@@ -160,6 +160,9 @@ export function create_context(host: Host, s: Screen): ScreenContext {
     },
     closed,
   }
+  // a login this screen sent the user to tells it so (`login_back`): from then on it acts as that user,
+  // before any handler of its own hears the event
+  s.on_close.add(host.listen(s, 'login_back', () => ctx.read_login()))
   return ctx
 }
 
