@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open_logged_in, reset, screen, shows, toast } from './support'
+import { open_logged_in, reset, screen, seeded_user, shows, toast } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
@@ -105,4 +105,26 @@ test('two bidders pay the bond, bid against each other live, the lot ends and th
   await expect(card.getByRole('button', { name: '上传图文影音' })).toBeVisible()
   await rival.screenshot({ path: 'test-results/auction-paid.png' })
   await other.close()
+})
+
+test('quick bids on other lots run through the hall\'s ticker in lines of their own, readable, three at most', async ({ page }) => {
+  await page.addInitScript((record) => {
+    localStorage.setItem('first_open', '1')
+    localStorage.setItem('user_data', record)
+  }, JSON.stringify(seeded_user(1)))
+  await page.goto(`/?screen=auction_center&extras=${encodeURIComponent(JSON.stringify({ goods_id: 57 }))}`)
+  await shows(page, 'auction_center')
+  await expect.poll(async () => (await (await page.request.get('/__standin/sockets?user_id=1')).json()).sockets).toBeGreaterThan(0)
+  for (const [id, price] of [[58, 10], [59, 20], [60, 30], [61, 40]]) {
+    const content = JSON.stringify({ goods_id: id, price, name: '木*', no: 1, user_id: 2 })
+    await page.request.post('/__standin/push', { form: { user_id: '1', event: 'new_msg', data: JSON.stringify({ from: 'auction_offer', content }) } })
+  }
+  const ticks = screen(page, 'auction_center').locator('[data-tick]')
+  await expect(ticks).toHaveCount(3)
+  // a second into their run, no line lies over another
+  await page.waitForTimeout(1000)
+  const boxes = await ticks.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })))
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++) expect(boxes[i].bottom <= boxes[j].top || boxes[j].bottom <= boxes[i].top, `lines ${i} and ${j}`).toBe(true)
+  await page.screenshot({ path: 'test-results/auction-ticker.png' })
 })
