@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, not_json, ok, unreachable } from '@/platform/fake'
-import { laid_out } from '@/tests/support/scroll'
+import { laid_out, pull_and_wait } from '@/tests/support/scroll'
 
 const GOODS = '/app.php/app/get_all_goods'
 const ATTRS = '/app.php/app/get_goods_attribute_to_goods_type'
@@ -119,11 +119,7 @@ describe('goods_list', () => {
     const el = app.layer()!.querySelector<HTMLElement>('.list-body')!
     // rows of two 250 px cards, and the 30 px row of "正在加载..." while it shows
     const box = laid_out(el, () => Math.ceil(names(app).length / 2) * 250 + (el.querySelector('.more') ? 30 : 0), 400)
-    box.pull_to_foot()
-    for (let i = 0; i < 80; i++) {
-      await app.settle(250)
-      box.reflow()
-    }
+    await pull_and_wait(box, app.settle, 20)
     expect(app.fake.server.to(GOODS).map((r) => r.fields.page)).toEqual(['1', '2'])
     box.pull_to_foot()
     await app.settle(1500)

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import PullUp from '@/common/components/PullUp.vue'
-import { laid_out } from '@/tests/support/scroll'
+import { laid_out, pull_and_wait } from '@/tests/support/scroll'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { all_ticked, card_name, choice_text, read_choice } from './made'
@@ -265,11 +265,7 @@ describe('made_goods', () => {
     const el = app.layer()!.querySelector<HTMLElement>('.screen-body')!
     // the head, 130 px cards, and the 30 px row of "正在加载..." while it shows
     const box = laid_out(el, () => 200 + el.querySelectorAll('.card').length * 130 + (el.querySelector('.more') ? 30 : 0), 400)
-    box.pull_to_foot()
-    for (let i = 0; i < 80; i++) {
-      await app.settle(250)
-      box.reflow()
-    }
+    await pull_and_wait(box, app.settle, 20)
     expect(app.fake.server.to(GOODS).map((r) => r.fields.page)).toEqual(['1', '2'])
     box.pull_to_foot()
     await app.settle(1500)

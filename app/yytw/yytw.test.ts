@@ -8,7 +8,7 @@ import { get_unread_num } from '@/contract/messages'
 import { get_yytw_info, get_yytw_reply_to_id, like_yytw, send_yytw_reply, type YytwInfo } from '@/contract/yytw'
 import { screens } from './screens'
 import { page_posts, player_slides, UsedIds } from './feed'
-import { laid_out, type LaidOut } from '@/tests/support/scroll'
+import { laid_out, pull_and_wait } from '@/tests/support/scroll'
 
 const FEED = get_yytw_info.path
 const USER = { id: 7, nick_name: '青瓷', head_img: 'http://x/7.svg', vip_type: 1, integral: 30 }
@@ -58,15 +58,6 @@ async function pull_up(app: TestApp, kind: 1 | 2) {
   tab(app, kind).querySelector('.pull-feed')!.dispatchEvent(new Event('touchstart'))
   tab(app, kind).querySelector('.pull-feed')!.dispatchEvent(new Event('scroll'))
   await app.settle(1000)
-}
-
-/** One pull to the foot, then `seconds` with the browser settling the layout after each render. */
-async function pull_to_end(app: TestApp, box: LaidOut, seconds: number) {
-  box.pull_to_foot()
-  for (let i = 0; i < seconds * 4; i++) {
-    await app.settle(250)
-    box.reflow()
-  }
 }
 
 async function pull_down(app: TestApp, kind: 1 | 2) {
@@ -166,7 +157,7 @@ describe('paging by exclusion', () => {
     const scroller = tab(app, kind).querySelector<HTMLElement>('.pull-feed')!
     // five cards of 300 px, and the 45 px row of "更多影音图文..." while it loads
     const box = laid_out(scroller, () => tab(app, kind).querySelectorAll('article').length * 300 + (scroller.querySelector('.more') ? 45 : 0))
-    await pull_to_end(app, box, 20)
+    await pull_and_wait(box, app.settle, 20)
     expect(app.fake.server.to(FEED)).toHaveLength(3)
     expect(scroller.querySelector('.more')).toBeNull()
     // the user pulls again: the server is asked again
@@ -439,7 +430,7 @@ describe('the replies sheet', () => {
     await open_sheet(app)
     const scroller = sheet().querySelector<HTMLElement>('.pull-feed')!
     const box = laid_out(scroller, () => list().length * 80 + (scroller.querySelector('.more') ? 45 : 0), 100)
-    await pull_to_end(app, box, 12)
+    await pull_and_wait(box, app.settle, 12)
     expect(app.fake.server.to(get_yytw_reply_to_id.path).map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 

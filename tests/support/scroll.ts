@@ -63,3 +63,12 @@ export function laid_out(el: HTMLElement, height: () => number, view = 600): Lai
     },
   }
 }
+
+/** One pull to the foot, then `seconds` of the list lying there, the browser settling the layout after each render. */
+export async function pull_and_wait(box: LaidOut, settle: (ms: number) => Promise<unknown>, seconds: number) {
+  box.pull_to_foot()
+  for (let i = 0; i < seconds * 4; i++) {
+    await settle(250)
+    box.reflow()
+  }
+}
