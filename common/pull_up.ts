@@ -1,9 +1,11 @@
 /**
  * Pull-up that only the user makes. A list at its foot asks once per visit
- * there: the visit ends when the user leaves the foot or starts a new gesture
- * (a touch, a wheel turn after a pause). A foot row that comes and goes makes
- * the browser move the position back and report a scroll; that scroll, and
- * any other the user did not make, never asks again by itself.
+ * there: the visit ends when the user leaves the foot, starts a new gesture
+ * (a touch, a wheel turn after a pause) or a page has come (the content grew
+ * by more than a foot row), so a jump to the new foot asks again. A foot row
+ * that comes and goes makes the browser move the position back and report a
+ * scroll; that scroll, and any other the user did not make, never asks again
+ * by itself.
  */
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
@@ -11,10 +13,13 @@ import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 const PULL_PX = 30
 /** A wheel turn after this pause is a new gesture. */
 const WHEEL_GAP_MS = 400
+/** Growth of the content that is a page come, not a foot row ("正在加载...", an end or failure text). */
+const PAGE_PX = 60
 
 type Target = HTMLElement | Window
 
 const top_of = (t: Target) => (t instanceof HTMLElement ? t.scrollTop : t.scrollY)
+const height_of = (t: Target) => (t instanceof HTMLElement ? t.scrollHeight : document.documentElement.scrollHeight)
 
 /**
  * Watches `target` and calls `ask` when the user pulls at its foot; `ask`
@@ -26,17 +31,27 @@ export function watch_pull_up(target: Target, at_foot: () => boolean, ask: () =>
   let last_top = top_of(target)
   let last_wheel = -Infinity
   let touch_y: number | null = null
+  /** the content's height when the list last asked, before its foot row showed */
+  let asked_at = 0
 
   const pull = () => {
-    if (armed && ask()) armed = false
+    if (!armed) return
+    const height = height_of(target)
+    if (!ask()) return
+    armed = false
+    asked_at = height
   }
   const scroll = () => {
     const top = top_of(target)
     const back = top < last_top
     last_top = top
-    if (!at_foot()) armed = true
+    if (!at_foot()) {
+      armed = true
+      return
+    }
+    if (height_of(target) > asked_at + PAGE_PX) armed = true
     // the position moving back at the foot is the browser's, after the content shrank
-    else if (!back) pull()
+    if (!back) pull()
   }
   const wheel = (e: Event) => {
     const w = e as WheelEvent

@@ -10,6 +10,8 @@ export interface LaidOut {
   pull_to_foot(): void
   /** the user scrolls on to the foot without a touch (a scroll bar, the keyboard): the scroll passes rows first */
   scroll_to_foot(): void
+  /** the position jumps to the foot in one step (the End key, a script) */
+  jump_to_foot(): void
   /** the browser's own step after a render: the position moved back where the content shrank */
   reflow(): void
 }
@@ -47,6 +49,11 @@ export function laid_out(el: HTMLElement, height: () => number, view = 600): Lai
       observe()
       top = Math.max(0, max() - 300)
       el.dispatchEvent(new Event('scroll'))
+      top = max()
+      el.dispatchEvent(new Event('scroll'))
+    },
+    jump_to_foot() {
+      observe()
       top = max()
       el.dispatchEvent(new Event('scroll'))
     },
