@@ -111,16 +111,19 @@ test('quick bids on other lots run through the hall\'s ticker in lines of their 
   await page.addInitScript((record) => {
     localStorage.setItem('first_open', '1')
     localStorage.setItem('user_data', record)
-  }, JSON.stringify(seeded_user(1)))
+  }, JSON.stringify(seeded_user(2)))
   await page.goto(`/?screen=auction_center&extras=${encodeURIComponent(JSON.stringify({ goods_id: 57 }))}`)
   await shows(page, 'auction_center')
-  await expect.poll(async () => (await (await page.request.get('/__standin/sockets?user_id=1')).json()).sockets).toBeGreaterThan(0)
-  for (const [id, price] of [[58, 10], [59, 20], [60, 30], [61, 40]]) {
-    const content = JSON.stringify({ goods_id: id, price, name: '木*', no: 1, user_id: 2 })
-    await page.request.post('/__standin/push', { form: { user_id: '1', event: 'new_msg', data: JSON.stringify({ from: 'auction_offer', content }) } })
-  }
   const ticks = screen(page, 'auction_center').locator('[data-tick]')
+  const bid = (goods_id: number, price: number) =>
+    page.request.post('/__standin/push', {
+      form: { user_id: '2', event: 'new_msg', data: JSON.stringify({ from: 'auction_offer', content: JSON.stringify({ goods_id, price, name: '木*', no: 1, user_id: 1 }) }) },
+    })
+  // the first line once the hall's own connection is up, then three more at once
+  await expect.poll(async () => (await bid(58, 10), ticks.count())).toBeGreaterThan(0)
+  for (const [id, price] of [[59, 20], [60, 30], [61, 40]]) await bid(id, price)
   await expect(ticks).toHaveCount(3)
+  await expect(ticks.first()).toContainText('40.00')
   // a second into their run, no line lies over another
   await page.waitForTimeout(1000)
   const boxes = await ticks.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })))
