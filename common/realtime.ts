@@ -1,12 +1,14 @@
 /**
  * A connection to the event channel that says who is listening: on every
  * connect (the first and each reconnection) it emits `login` with the current
- * user id as a bare value, 0 when logged out.
+ * user's id as a bare value, as the stored record holds it (a text stays a
+ * text: the server files the connection under that key), 0 when logged out.
  *
- *   const channel = open_channel(() => screen.user_id.value)
+ *   const channel = open_channel(screen)
  *   channel.on('new_msg', (text) => ...)
  *   screen.on_close(() => channel.close())
  */
+import type { Ref } from 'vue'
 import { platform, type RealtimeSocket } from '@/platform'
 import { realtime_url } from './config'
 
@@ -15,9 +17,18 @@ export interface Channel {
   close(): void
 }
 
-export function open_channel(user_id: () => number): Channel {
+/** A screen's login state, as `useScreen()` holds it. */
+export interface Listener {
+  readonly user_data: Ref<{ id?: unknown } | null>
+  readonly user_id: Ref<number>
+}
+
+/** The record's `id` unchanged while logged in, else 0. */
+export const announced_id = (who: Listener): unknown => (who.user_id.value !== 0 && who.user_data.value ? who.user_data.value.id : 0)
+
+export function open_channel(who: Listener): Channel {
   const socket: RealtimeSocket = platform().realtime.connect(realtime_url())
-  socket.on('connect', () => socket.emit('login', user_id()))
+  socket.on('connect', () => socket.emit('login', announced_id(who)))
   return {
     on: (event, handler) => socket.on(event, handler),
     close: () => socket.close(),

@@ -438,7 +438,7 @@ async function run_scroll(origin: string): Promise<{ task: number; cards: number
     await page.evaluate('window.__bench.quiet(10, 40)')
     // the goods the list holds: groups far from the screen keep their count but not their cards
     const loaded = () => page.evaluate<number>(`[...document.querySelectorAll('${list} [data-cards]')].reduce((n, g) => n + Number(g.getAttribute('data-cards')), 0)`)
-    const failed = '[data-tab="wanwu"] .van-list__error'
+    const failed = '[data-tab="wanwu"] .pull-up__error'
     const gesture = (y: number) => page.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: y, speed: 3600, gestureSourceType: 'default' })
     const { result, events } = await page.traced(CATEGORIES, async () => {
       const sync = await page.evaluate<number>(SYNC)

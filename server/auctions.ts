@@ -3,14 +3,14 @@
  * start, running until its end, then ended. Ending a lot (by the scheduler, a
  * read that finds it due, or the dev control) picks the highest bid, keeps the
  * winner's bond and refunds the others, creates the 48-hour balance order and
- * tells the lot's bond payers with `auction_end`.
+ * tells every connection with `auction_end`, as bids are told.
  */
 import { randomBytes } from 'node:crypto'
 import type { DB } from './db/index'
 import type { Standin } from './kit'
 import { add_notice } from './messages'
 import { STATUS } from './order_status'
-import { push_new_msg } from './push'
+import { broadcast_new_msg } from './push'
 
 export const HOUR = 3600
 /** the time a winner has to pay the balance, from the end of the lot */
@@ -159,8 +159,8 @@ export function settle_lot(s: Standin, lot_id: number, now: number, url: (path: 
   if (bid) {
     const winner = db.prepare('SELECT nick_name FROM users WHERE id = ?').get(bid.user_id) as { nick_name: string } | undefined
     const content = { goods_id: lot.id, user_id: bid.user_id, nick_name: winner?.nick_name ?? '', price: bid.price_cents / 100, goods_name: lot.name }
-    const payers = db.prepare('SELECT DISTINCT user_id FROM auction_bonds WHERE lot_id = ? AND status IN (2, 3)').all(lot.id) as { user_id: number }[]
-    for (const p of payers) delivered += push_new_msg(s, p.user_id, 'auction_end', content)
+    // every viewer of the lot learns its end, logged out or without a bond too, as every bid
+    delivered = broadcast_new_msg(s, 'auction_end', content)
     add_notice({ s, url }, bid.user_id, {
       type: 5,
       order_num: order_num ?? '',

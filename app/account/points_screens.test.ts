@@ -34,6 +34,14 @@ describe('the points centre', () => {
     expect(root.textContent).toContain('128元起')
   })
 
+  it('an empty guess-you-like leaves its section empty under its heading, the calendar drawn', async () => {
+    const app = await opened('my_integral', {}, {}, (a) => a.fake.server.on(get_my_intergral.path, ok({ ...CENTRE, think_like: [] })).on(get_sign_in.path, ok({ sign: [] })))
+    const root = app.layer()!
+    expect(root.querySelector('[data-calendar]')).not.toBeNull()
+    expect(root.querySelector('.guess h2')?.textContent).toBe('猜你喜欢')
+    expect(root.querySelectorAll('.guess .card')).toHaveLength(0)
+  })
+
   it('moves a month only once its list is in; a failure leaves month and offset', async () => {
     const app = await centre(code('500', 'x'), unreachable, ok({ sign: [{ signDay: 17 }] }), ok({ sign: [] }))
     const root = app.layer()!

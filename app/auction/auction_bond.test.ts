@@ -36,6 +36,12 @@ describe('the bond form', () => {
     expect(app.fake.server.last(ADDR)!.fields).toEqual({ user_id: '7' })
   })
 
+  it('"客服" opens the chat without a login', async () => {
+    const app = await open(null, {})
+    await app.tap(app.button('客服', app.layer('auction_bond')))
+    expect(app.shown()).toBe('chat')
+  })
+
   it('checks the agreement, then the address, then the login, in that order', async () => {
     let app = await open(null, {})
     expect(block(app)).toBe('点击选择收货地址')

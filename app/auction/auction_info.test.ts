@@ -37,6 +37,12 @@ afterEach(() => {
 })
 
 describe('the phase and the bottom bar', () => {
+  it('"客服" opens the chat without a login', async () => {
+    const app = await open(ok(detail()), {})
+    await app.tap(app.button('客服', app.layer('auction_info')))
+    expect(app.shown()).toBe('chat')
+  })
+
   it.each([
     ['coming', { an_start_time: at(60) }, 0, '去支付保证金', true, '开始'],
     ['coming, bond paid', { an_start_time: at(60) }, 1, '已支付,等待开拍', true, '开始'],

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
+import { laid_out } from '@/tests/support/scroll'
 
 const MINE = '/app.php/api/get_my_auction'
 const SURPLUS = '/app.php/api/get_goods_auction_order_surplus'
@@ -35,7 +36,8 @@ async function open(reply: object = ok(LISTS)) {
 }
 
 const layer = (app: TestApp) => app.layer('my_auction')!
-const cards = (app: TestApp) => [...layer(app).querySelectorAll('[data-card]')].map((c) => c.textContent!.replace(/\s+/g, ''))
+const shown_page = (app: TestApp) => layer(app).querySelector<HTMLElement>('[role="tabpanel"]:not([hidden])')!
+const cards = (app: TestApp) => [...shown_page(app).querySelectorAll('[data-card]')].map((c) => c.textContent!.replace(/\s+/g, ''))
 const tab = (app: TestApp, name: string) => app.tap([...layer(app).querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === name)!)
 
 beforeAll(() => Promise.all([import('./my_auction.vue'), import('./auction_order.vue')]), 30_000)
@@ -43,6 +45,22 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('my auctions', () => {
+  it('each tab is a page of its own that keeps its own scroll position', async () => {
+    const app = await open(ok({ ...LISTS, unfilmed: Array.from({ length: 12 }, () => LISTS.unfilmed[0]) }))
+    const won_page = shown_page(app)
+    laid_out(won_page, () => 2000).scroll_to_foot()
+    const far = won_page.scrollTop
+    expect(far).toBeGreaterThan(0)
+    await tab(app, '未开拍')
+    const coming = shown_page(app)
+    expect(coming).not.toBe(won_page)
+    laid_out(coming, () => 2000)
+    expect(coming.scrollTop).toBe(0)
+    await tab(app, '我拍到的')
+    expect(shown_page(app)).toBe(won_page)
+    expect(won_page.scrollTop).toBe(far)
+  })
+
   it('opens on "我拍到的" with a control by ispay; the other tabs show their cards or "暂无数据"', async () => {
     const app = await open()
     expect(layer(app).querySelector('[aria-selected="true"]')!.textContent).toBe('我拍到的')

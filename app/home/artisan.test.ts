@@ -4,6 +4,7 @@ import { start_app } from '@/tests/support/app'
 import { screens } from './screens_discovery'
 import { code, ok, unreachable, type FakeReply } from '@/platform/fake'
 import { is_waiting } from '@/common/waiting'
+import PullUp from '@/common/components/PullUp.vue'
 
 const PATH = '/app.php/api/get_craftsmen_to_id'
 const g = (goods_id: number, sel_type = 'goods', extra: object = {}) => ({ goods_id, sel_type, img: `https://s/g${goods_id}.svg`, name: `器${goods_id}`, price: '168.00', title: '手工', ...extra })
@@ -108,7 +109,7 @@ describe('artisan', () => {
   it('each pull-up appends the same six cards 1500 ms later; a card opens goods 1', async () => {
     const app = await open_artisan()
     // no layout here, so the list is told of the pull-up as it tells its page
-    const list = app.wrapper.findComponent({ name: 'van-list' })
+    const list = app.wrapper.findComponent(PullUp)
     for (const n of [12, 18]) {
       list.vm.$emit('update:loading', true)
       list.vm.$emit('load')

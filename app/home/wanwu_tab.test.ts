@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { code, ok, unreachable } from '@/platform/fake'
 import { start_app, type TestApp } from '@/tests/support/app'
+import PullUp from '@/common/components/PullUp.vue'
 
 const INFO = '/app.php/app/get_wanwu_info'
 const MORE = '/app.php/app/get_wanwu_more_think_like'
@@ -38,9 +39,9 @@ const blocks = () => [...tab().querySelectorAll<HTMLElement>('[data-block]')].ma
 const cards = () => [...tab().querySelectorAll('.think-like .think-card .name')].map((n) => n.textContent)
 const end_shown = () => tab().textContent!.includes('我也是有底线的哟')
 
-/** A pull-up as the list starts it, and its 500 ms wait. */
+/** A pull-up at the list's foot, and its 500 ms wait. */
 async function pull_up(app: TestApp) {
-  app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+  app.wrapper.findComponent(PullUp).vm.load()
   await app.settle(500)
 }
 
@@ -95,13 +96,18 @@ describe('the mall tab', () => {
     app.fake.server.on(MORE, ok([card(5), card(6)]), ok([]), code('404', '没有更多了'))
     await pull_up(app)
     expect(app.fake.server.last(MORE)?.fields).toEqual({ page: '2', user_id: '0', num: '40' })
-    // still at its foot, the list goes on by itself to the empty page, and rests there until moved
-    await app.settle(500)
-    await app.settle(2000)
+    // still at its foot, the list asks nothing by itself
+    await app.settle(2500)
+    expect(app.fake.server.to(MORE).map((r) => r.fields.page)).toEqual(['2'])
+    await pull_up(app)
     expect(app.fake.server.to(MORE).map((r) => r.fields.page)).toEqual(['2', '3'])
     expect(end_shown()).toBe(false)
+    // after the empty page the list rests until the user moves it
+    await pull_up(app)
+    expect(app.fake.server.to(MORE)).toHaveLength(2)
     tab().querySelector('.scroller')!.dispatchEvent(new Event('touchmove'))
-    await app.settle(500)
+    await app.settle()
+    await pull_up(app)
     expect(app.fake.server.to(MORE).map((r) => r.fields.page)).toEqual(['2', '3', '4'])
     expect(cards()).toEqual(['好物1', '好物2', '好物5', '好物6'])
     expect(end_shown()).toBe(true)

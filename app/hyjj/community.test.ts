@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
+import PullUp from '@/common/components/PullUp.vue'
 
 const EXPERIENCES = '/app.php/api/get_all_experience'
 const REPLIES = '/app.php/api/get_all_reply'
@@ -31,12 +32,25 @@ describe('hyjj_experience', () => {
     expect(first.textContent).toContain('第一届收藏家')
     expect(first.querySelector('.content')!.textContent).toBe('心得1<b>')
     expect(first.querySelectorAll('.cell')).toHaveLength(4)
-    app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    app.wrapper.findComponent(PullUp).vm.$emit('load')
     await app.settle(1500)
     expect(app.fake.server.last(EXPERIENCES)!.fields.page).toBe('2')
     expect(app.layer()!.textContent).toContain('没有更多心得咯')
     await app.tap(`${'藏家1'}的空间`)
     expect([app.shown(), app.host.top()!.extras]).toEqual(['user_space', { user_id: '701' }])
+  })
+
+  it('has no pull-down: its first load shows none of the pull-down texts', async () => {
+    const app = start_app({ store: USER })
+    app.fake.server.on(EXPERIENCES, { body: { code: '200ok', msg: '', data: [experience(1)] }, delay: 800 })
+    app.host.open('hyjj_experience', { goods_id: '5' })
+    const seen: string[] = []
+    for (let i = 0; i < 6; i++) {
+      await app.settle(300)
+      seen.push(app.layer()!.textContent ?? '')
+    }
+    expect(entries(app)).toHaveLength(1)
+    expect(seen.filter((t) => /正在加载|刷新完成/.test(t))).toEqual([])
   })
 
   it('an item without experiences: an empty list and its end text; a network change is told', async () => {
@@ -117,7 +131,7 @@ describe('hyjj_reply', () => {
   it('the end of the list says "没有更多评论咯"', async () => {
     const app = await open()
     app.fake.server.on(REPLIES, ok([]))
-    app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    app.wrapper.findComponent(PullUp).vm.$emit('load')
     await app.settle(1500)
     expect(app.layer()!.textContent).toContain('没有更多评论咯')
   })

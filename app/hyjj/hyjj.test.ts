@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { record } from './fixture'
+import PullUp from '@/common/components/PullUp.vue'
 
 const charts = vi.hoisted(() => [] as unknown[][])
 vi.mock('uplot', () => ({
@@ -48,7 +49,7 @@ async function open(reply: object = ok(home()), store: Record<string, string> = 
 const layer = (app: TestApp) => app.layer('hyjj')!
 const items = (app: TestApp) => [...layer(app).querySelectorAll<HTMLElement>('[data-item]')]
 const cards = (app: TestApp) => [...layer(app).querySelectorAll('.think-card')].map((c) => c.getAttribute('aria-label'))
-const pull_up = (app: TestApp) => app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+const pull_up = (app: TestApp) => app.wrapper.findComponent(PullUp).vm.$emit('load')
 
 beforeAll(() => import('./hyjj.vue'), 30_000)
 beforeEach(() => {
@@ -163,7 +164,7 @@ describe('hyjj_more', () => {
     expect(tiles.map((t) => t.querySelector('.name')!.textContent)).toEqual(['十一个字的名字十一个...', '十个字的名字十个字的'])
     expect(tiles[0].textContent).toContain('当前价')
     expect(tiles[0].querySelector('.price')!.textContent).toBe('7932')
-    app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    app.wrapper.findComponent(PullUp).vm.$emit('load')
     await app.settle()
     expect(app.fake.server.last(LIST)!.fields).toEqual({ page: '2' })
     expect(app.layer()!.textContent).toContain('我也是有底线的哟')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
+import PullUp from '@/common/components/PullUp.vue'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { listener_screens } from '@/tests/support/listeners'
 import { code, ok, unreachable } from '@/platform/fake'
@@ -71,7 +72,7 @@ describe('news_auditing', () => {
   const ids = (app: TestApp) => [...app.layer('news_auditing')!.querySelectorAll<HTMLElement>('[data-auditing]')].map((c) => Number(c.dataset.auditing))
   const pages = (app: TestApp) => app.fake.server.to(LIST).map((r) => r.fields.page)
   async function pull_up(app: TestApp) {
-    app.wrapper.findComponent(List).vm.$emit('load')
+    app.wrapper.findComponent(PullUp).vm.$emit('load')
     await app.settle(200)
     await app.settle(200)
   }
@@ -81,13 +82,15 @@ describe('news_auditing', () => {
     await app.settle(1000)
   }
 
-  // the test page has no layout, so the list also asks on by itself after each page, as a tall screen would
   it('pages on from the first page it was given, ends with "我也是有底线的哟" and keeps its notices', async () => {
     const app = await open([audit(1), audit(2)], ok([audit(3)]), ok([]))
     expect(ids(app)).toEqual([1, 2])
     await pull_up(app)
     expect(ids(app)).toEqual([1, 2, 3])
-    expect([...new Set(pages(app))]).toEqual(['2', '3'])
+    // the next page waits for the user's next pull
+    expect(pages(app)).toEqual(['2'])
+    await pull_up(app)
+    expect(pages(app)).toEqual(['2', '3'])
     expect(app.layer()!.textContent).toContain('我也是有底线的哟')
     const asked = pages(app).length
     await pull_up(app)

@@ -117,6 +117,23 @@ describe('the root screen: event channel and notifications', () => {
     expect(dot_shown()).toEqual([true, true, true])
   })
 
+  it('a notification the phone refuses is logged for the developer; the message does all else and the next one posts', async () => {
+    const app = await root()
+    const [socket] = app.fake.open_sockets()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    app.host.open('news_notice')
+    await app.settle()
+    app.fake.script.notify_error = 'The identifier should be a Java int'
+    socket.deliver('new_msg', push('notice', { id: 31, content: '您购买的茶盏已发货', data: '{}' }))
+    await app.settle()
+    expect(logged.mock.calls.map((c) => String(c[1]))).toEqual(['Error: The identifier should be a Java int'])
+    expect(heard).toEqual([['news_notice', 'reload_data']])
+    app.fake.script.notify_error = null
+    socket.deliver('new_msg', push('notice', { id: 32, content: '又一件', data: '{}' }))
+    await app.settle()
+    expect(app.fake.log.notifications.map((n) => n.text)).toEqual(['又一件'])
+  })
+
   it('a mail for the open thread refreshes the lists but posts nothing; for another thread it posts', async () => {
     const app = await root()
     app.host.open('myemail')

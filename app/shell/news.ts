@@ -86,7 +86,8 @@ export function use_news(screen: ScreenContext, hooks: NewsHooks) {
           void p.device.vibrate(VIBRATION_MS).catch(() => {})
           break
         case 'notify':
-          void p.push.notify({ title: step.title, text: step.text, payload: JSON.stringify(step.payload) }).catch(() => {})
+          // the rest of the message's steps go on; the refusal is a fault for whoever reads the log
+          void p.push.notify({ title: step.title, text: step.text, payload: JSON.stringify(step.payload) }).catch((e: unknown) => console.error('local notification refused', e))
           break
         case 'fire':
           screen.fire(step.target, step.event, {})
@@ -107,7 +108,7 @@ export function use_news(screen: ScreenContext, hooks: NewsHooks) {
   /** Opens the connection, replacing the one held. */
   function WebSocket() {
     channel?.close()
-    channel = open_channel(() => screen.user_id.value)
+    channel = open_channel(screen)
     // one promise for all: the pushes are still handled in the order they came
     channel.on('new_msg', (text) => {
       const me = receiver()

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, not_json, ok, unreachable } from '@/platform/fake'
+import { laid_out, pull_and_wait } from '@/tests/support/scroll'
 
 const GOODS = '/app.php/app/get_all_goods'
 const ATTRS = '/app.php/app/get_goods_attribute_to_goods_type'
@@ -43,6 +44,7 @@ async function search_for(app: TestApp, text: string) {
   await app.settle()
 }
 async function pull_up(app: TestApp) {
+  app.layer()!.querySelector('.list-body')!.dispatchEvent(new Event('touchstart'))
   app.layer()!.querySelector('.list-body')!.dispatchEvent(new Event('scroll'))
   await app.settle(1500)
 }
@@ -107,6 +109,21 @@ describe('goods_list', () => {
     await choose(app, '材质', '青瓷')
     expect(last(app)).toMatchObject({ page: '1', name: '' })
     expect(app.layer()!.querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('壶')
+  })
+
+  it.each([
+    ['an empty page', ok([])],
+    ['a failed page', unreachable],
+  ])('after %s at the foot the list asks nothing more until the user pulls again', async (_, reply) => {
+    const app = await open('goods_list', {}, [ok([card(1), card(2), card(3), card(4)]), reply])
+    const el = app.layer()!.querySelector<HTMLElement>('.list-body')!
+    // rows of two 250 px cards, and the 30 px row of "正在加载..." while it shows
+    const box = laid_out(el, () => Math.ceil(names(app).length / 2) * 250 + (el.querySelector('.more') ? 30 : 0), 400)
+    await pull_and_wait(box, app.settle, 20)
+    expect(app.fake.server.to(GOODS).map((r) => r.fields.page)).toEqual(['1', '2'])
+    box.pull_to_foot()
+    await app.settle(1500)
+    expect(app.fake.server.to(GOODS).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
   })
 
   it('a later page is appended and an empty one adds nothing; an empty first page shows the no-results picture', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
+import PullUp from '@/common/components/PullUp.vue'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { level_text, read_review_page, review_pictures } from './reviews'
@@ -33,7 +34,7 @@ const asked = (app: TestApp) => app.fake.server.to(REPLY).map((r) => [r.fields.p
 const tab_texts = (app: TestApp) => [...app.layer()!.querySelectorAll('[role="tab"]')].map((t) => t.textContent!.replace(/\s+/g, ''))
 const contents = (app: TestApp) => [...app.layer()!.querySelectorAll('.review .content')].map((e) => e.textContent)
 async function pull_up(app: TestApp) {
-  app.wrapper.findComponent(List).vm.$emit('load')
+  app.wrapper.findComponent(PullUp).vm.$emit('load')
   await app.settle(500)
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
+import PullUp from '@/common/components/PullUp.vue'
+import { laid_out, pull_and_wait } from '@/tests/support/scroll'
 import { start_app, type TestApp } from '@/tests/support/app'
 import { code, ok, unreachable } from '@/platform/fake'
 import { all_ticked, card_name, choice_text, read_choice } from './made'
@@ -174,7 +176,7 @@ describe('made', () => {
     app.host.open('made')
     await app.settle()
     const load = async () => {
-      app.wrapper.findComponent(List).vm.$emit('load')
+      app.wrapper.findComponent(PullUp).vm.$emit('load')
       await app.settle(1000)
     }
     await load()
@@ -218,6 +220,7 @@ describe('made_goods', () => {
     return app
   }
   async function pull_up(app: TestApp) {
+    app.layer()!.querySelector('.screen-body')!.dispatchEvent(new Event('touchstart'))
     app.layer()!.querySelector('.screen-body')!.dispatchEvent(new Event('scroll'))
     await app.settle(1500)
   }
@@ -254,6 +257,19 @@ describe('made_goods', () => {
     await app.tap(app.layer()!.querySelector<HTMLElement>('[data-order]')!)
     expect(app.layer()!.querySelector('[data-drop]')).not.toBeNull()
     expect(app.fake.server.last(GOODS)!.fields.order_price).toBe('1')
+  })
+
+  it('after a failed page at the foot the list asks nothing more until the user pulls again', async () => {
+    const app = goods_app(ok([card(1), card(2), card(3)]), unreachable, ok([card(4)]))
+    await app.settle()
+    const el = app.layer()!.querySelector<HTMLElement>('.screen-body')!
+    // the head, 130 px cards, and the 30 px row of "正在加载..." while it shows
+    const box = laid_out(el, () => 200 + el.querySelectorAll('.card').length * 130 + (el.querySelector('.more') ? 30 : 0), 400)
+    await pull_and_wait(box, app.settle, 20)
+    expect(app.fake.server.to(GOODS).map((r) => r.fields.page)).toEqual(['1', '2'])
+    box.pull_to_foot()
+    await app.settle(1500)
+    expect(app.fake.server.to(GOODS).map((r) => r.fields.page)).toEqual(['1', '2', '2'])
   })
 
   it('a failed transfer on pull-up says "网络异常" and lets the user pull the same page again; an empty page ends paging for good', async () => {

@@ -5,6 +5,8 @@ import { modal_back } from '@/common/modal'
 import { get_unread_num, set_notice_read } from '@/contract/messages'
 import { follow_or_unfollow, get_user_friends, get_user_space_info, send_leave_message, type SpaceInfo } from '@/contract/yytw'
 import { screens } from './screens'
+import { screens as login_screens } from '@/app/account/screens_login'
+import { check_login, get_user_info } from '@/contract/account'
 import { audit_badge, friends_title, held_after, is_owner } from './space'
 
 const SPACE = get_user_space_info.path
@@ -122,6 +124,40 @@ describe('a visitor', () => {
     await app.settle()
     await app.tap('消息')
     expect(app.shown()).toBe('login')
+  })
+
+  // the login screen as the user meets it: phone, code, "登 录"
+  async function log_in(app: TestApp) {
+    app.fake.server.on(check_login.path, ok({ id: 8 }, '登录成功')).on(get_user_info.path, ok({ id: 8, nick_name: '阿满', login_time: 100, server_time: 100 }))
+    for (const [name, value] of [['phone', '13800138001'], ['code', '123456']]) {
+      const input = app.layer('login')!.querySelector<HTMLInputElement>(`[data-field="${name}"]`)!
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+    }
+    await app.tap('登 录')
+    await app.settle(500)
+  }
+
+  it.each([
+    ['"关注"', async (app: TestApp) => app.tap(follow_button(app))],
+    ['"立刻关注"', async (app: TestApp) => {
+      await app.tap('留言')
+      await app.tap(app.button('立刻关注', document))
+    }],
+  ])('a logged-out visitor sent to login by %s follows as the new user once back', async (_, follow) => {
+    const app = start_app({ registry: { ...screens, ...login_screens } })
+    app.host.open('tab_shell', {}, { opener: null })
+    app.fake.server.on(SPACE, ok(info())).on(FOLLOW, ok({ is_guanzhu: 1, fans: 11 }))
+    app.host.open('user_space', { user_id: 801 })
+    await app.settle()
+    await follow(app)
+    expect(app.shown()).toBe('login')
+    await log_in(app)
+    expect(app.shown()).toBe('user_space')
+    await follow(app)
+    expect(app.shown()).toBe('user_space')
+    expect(app.fake.server.to(FOLLOW).map((r) => [r.fields.user_id, r.fields.type])).toEqual([['8', '1']])
+    expect(look(app)).toEqual(['—取消关注', true, '11'])
   })
 
   it('the message icon asks to follow first; "立刻关注" toasts "关注" and follows', async () => {

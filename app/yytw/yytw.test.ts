@@ -8,6 +8,7 @@ import { get_unread_num } from '@/contract/messages'
 import { get_yytw_info, get_yytw_reply_to_id, like_yytw, send_yytw_reply, type YytwInfo } from '@/contract/yytw'
 import { screens } from './screens'
 import { page_posts, player_slides, UsedIds } from './feed'
+import { laid_out, pull_and_wait } from '@/tests/support/scroll'
 
 const FEED = get_yytw_info.path
 const USER = { id: 7, nick_name: '青瓷', head_img: 'http://x/7.svg', vip_type: 1, integral: 30 }
@@ -148,6 +149,21 @@ describe('paging by exclusion', () => {
     expect(sent(app)[2][0]).toBe('1')
     expect(cards(app, 1)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
     expect(cards(app, 2)).toEqual(['21', '22'])
+  })
+
+  it.each([1, 2] as const)('at the end of tab %i one pull-up asks once, however long the list then lies at its foot', async (kind) => {
+    const app = await feed({ pools: { 1: KIND1.slice(0, 5), 2: KIND2 } })
+    if (kind === 2) await app.tap(app.button('其他影音'))
+    const scroller = tab(app, kind).querySelector<HTMLElement>('.pull-feed')!
+    // five cards of 300 px, and the 45 px row of "更多影音图文..." while it loads
+    const box = laid_out(scroller, () => tab(app, kind).querySelectorAll('article').length * 300 + (scroller.querySelector('.more') ? 45 : 0))
+    await pull_and_wait(box, app.settle, 20)
+    expect(app.fake.server.to(FEED)).toHaveLength(3)
+    expect(scroller.querySelector('.more')).toBeNull()
+    // the user pulls again: the server is asked again
+    box.pull_to_foot()
+    await app.settle(1000)
+    expect(app.fake.server.to(FEED)).toHaveLength(4)
   })
 
   it('a pull-up that finds posts takes the empty block away', async () => {
@@ -406,6 +422,16 @@ describe('the replies sheet', () => {
     await pull()
     expect(app.fake.server.to(get_yytw_reply_to_id.path).map((r) => r.fields.page)).toEqual(['1', '2', '3', '3'])
     expect(list()).toEqual(['评论1', '评论2', '评论3', '评论4'])
+  })
+
+  it('at the end of the replies one pull-up asks once, however long the sheet then lies at its foot', async () => {
+    const app = await feed()
+    app.fake.server.on(get_yytw_reply_to_id.path, ok([reply(1), reply(2)]), ok([]))
+    await open_sheet(app)
+    const scroller = sheet().querySelector<HTMLElement>('.pull-feed')!
+    const box = laid_out(scroller, () => list().length * 80 + (scroller.querySelector('.more') ? 45 : 0), 100)
+    await pull_and_wait(box, app.settle, 12)
+    expect(app.fake.server.to(get_yytw_reply_to_id.path).map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 
   it('a post without replies shows the empty block and no paging; the next post asks for its page 1', async () => {

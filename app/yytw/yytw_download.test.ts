@@ -199,6 +199,17 @@ describe('my media', () => {
     expect([app.shown(), app.host.top()!.extras]).toEqual(['yytw_release', { goods_id: '8', share_type: 1 }])
   })
 
+  it.each([
+    ['its title', '.bought h2'],
+    ['its remark', '.bought .words p'],
+    ['the band under the title', '.bought .foot'],
+  ])('a tap on %s opens the preview too', async (_, where) => {
+    const app = await my_media()
+    await app.tap(app.layer()!.querySelector<HTMLElement>(where)!)
+    expect(document.querySelector<HTMLVideoElement>('.preview-body video')!.getAttribute('src')).toBe('http://x/v.mp4')
+    expect(app.fake.log.downloads).toEqual([])
+  })
+
   it('a bought video shows its cover; its download button downloads without the preview; reload_data reads again', async () => {
     const app = await my_media()
     expect(app.layer()!.querySelector<HTMLImageElement>('.bought img')!.getAttribute('src')).toBe('http://x/v.jpg')

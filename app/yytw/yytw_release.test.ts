@@ -230,6 +230,19 @@ describe('the saved form, kept only when the feed opened the screen', () => {
     vi.unstubAllGlobals()
   })
 
+  it('a saved form of one text shows all four labels; a key in an empty field then hides its label', async () => {
+    const saved = '{"type":1,"title":"标题","sub_title":"","author":"","content":"","url":""}'
+    const app = start_app({ registry: { yytw_release: screens.yytw_release }, store: { user_data: USER, yytw_data: saved } })
+    app.host.open('yytw')
+    app.host.open('yytw_release', { share_type: 0, goods_id: 0 })
+    await app.settle()
+    const labels = () => [...app.layer()!.querySelectorAll<HTMLElement>('.label')].map((l) => l.style.display !== 'none')
+    expect(labels()).toEqual([true, true, true, true])
+    app.layer()!.querySelector<HTMLTextAreaElement>('[data-field="author"]')!.dispatchEvent(new Event('keyup'))
+    await app.settle()
+    expect(labels()).toEqual([true, true, false, true])
+  })
+
   it('opened from my media, the saved form is neither read nor written', async () => {
     const saved = '{"type":1,"title":"标题","sub_title":"","author":"","content":"","url":""}'
     const app = await release('my_yytw', { share_type: 1, goods_id: 8 }, { yytw_data: saved })

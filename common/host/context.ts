@@ -154,12 +154,15 @@ export function create_context(host: Host, s: Screen): ScreenContext {
       s.on_close.add(fn)
     },
     channel() {
-      const c = open_channel(() => user_id.value)
+      const c = open_channel({ user_data, user_id })
       s.on_close.add(() => c.close())
       return c
     },
     closed,
   }
+  // a login this screen sent the user to tells it so (`login_back`): from then on it acts as that user,
+  // before any handler of its own hears the event
+  s.on_close.add(host.listen(s, 'login_back', () => ctx.read_login()))
   return ctx
 }
 

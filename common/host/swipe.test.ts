@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { is_back_swipe, SwipeTracker } from './swipe'
+import { create_host, type Screen } from './host'
+import { screens } from '@/app/screens'
 
 describe('swipe-back', () => {
   it.each([
@@ -33,5 +35,17 @@ describe('swipe-back', () => {
   it('a mostly vertical or leftward gesture is not a swipe', () => {
     expect(swipe([[10, 300, 0], [20, 340, 20], [160, 360, 60]])).toBe(false)
     expect(swipe([[300, 300, 0], [280, 300, 20], [100, 300, 60]])).toBe(false)
+  })
+})
+
+describe('the screens without swipe-back', () => {
+  // the start-up screens, the root screen, the cashier, the avatar crop, the goods-review list,
+  // the post-download payment and the publishing form; every other screen has it
+  const WITHOUT = ['start_video', 'transition', 'transition_img', 'tab_shell', 'goods_order_pay', 'headimg', 'goods_more_reply', 'yytw_order', 'yytw_release']
+
+  it('are exactly these', () => {
+    const host = create_host(screens)
+    const without = Object.keys(screens).filter((id) => !host.swipe_back_allowed({ screen: id } as Screen))
+    expect(without.sort()).toEqual([...WITHOUT].sort())
   })
 })

@@ -9,6 +9,7 @@ import { Device as CapDevice } from '@capacitor/device'
 import { Network as CapNetwork } from '@capacitor/network'
 import { fetch_http } from '../http'
 import { cellular_type } from '../network'
+import { notice_ids } from '../notice_ids'
 import type {
   AccountLogin,
   AppLifecycle,
@@ -267,7 +268,7 @@ function push(store: KeyValueStore): Push {
       const { PushNotifications } = await import('@capacitor/push-notifications')
       void PushNotifications.addListener('pushNotificationActionPerformed', (a) => tap(a.notification.data?.payload))
     })())
-  let next_id = 1
+  const next_id = notice_ids()
   // iOS shows nothing for an app that never asked: its first notification asks (Android's launch screen leads to the settings)
   let permission: Promise<void> | null = null
   const ask_once = (n: Awaited<ReturnType<typeof local>>) =>
@@ -294,11 +295,10 @@ function push(store: KeyValueStore): Push {
       const LocalNotifications = await local()
       await listen()
       if (os === 'ios') await ask_once(LocalNotifications).catch(() => {})
-      // a fresh id each time: a notification never replaces an earlier one
-      const id = (Date.now() % 1_000_000_000) * 10 + (next_id++ % 10)
+      // a fresh id each time: a notification never replaces an earlier one; a refusal goes to the caller
       await LocalNotifications.schedule({
-        notifications: [{ id, title: n.title, body: n.text, extra: { payload: n.payload } }],
-      }).catch(() => {})
+        notifications: [{ id: next_id(), title: n.title, body: n.text, extra: { payload: n.payload } }],
+      })
     },
     onTap(handler) {
       taps.add(handler)
@@ -462,7 +462,8 @@ function realtime(): Realtime {
       const when_ready = (fn: (s: import('socket.io-client').Socket) => void) => (socket ? fn(socket) : pending.push(fn))
       void import('socket.io-client').then(({ io }) => {
         if (closed) return
-        socket = io(url, { transports: ['websocket'], forceNew: true })
+        // Socket.IO's own transports: long-polling first, then the upgrade where a proxy lets it through
+        socket = io(url, { forceNew: true })
         for (const fn of pending.splice(0)) fn(socket)
       })
       return {

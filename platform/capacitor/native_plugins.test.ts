@@ -19,13 +19,13 @@ function files_under(dir: string, ext: string): string[] {
     .map((e) => relative(REPO, join(e.parentPath, e.name)))
 }
 
-/** Every `registerPlugin<Interface>('Name')` of the app, with the methods its interface declares. */
+/** Every `registerPlugin<Interface>('Name')` of the app, with the methods its interface declares (in any of the files). */
 function ts_plugins(sources: Record<string, string>): Map<string, string[]> {
   const plugins = new Map<string, string[]>()
+  const interfaces = new Map<string, string[]>()
+  const calls: [string, string, string][] = []
   for (const [file, text] of Object.entries(sources)) {
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true)
-    const interfaces = new Map<string, string[]>()
-    const calls: [string, string][] = []
     const visit = (node: ts.Node) => {
       if (ts.isInterfaceDeclaration(node)) {
         const methods = node.members
@@ -36,16 +36,16 @@ function ts_plugins(sources: Record<string, string>): Map<string, string[]> {
       if (ts.isCallExpression(node) && node.expression.getText(source) === 'registerPlugin') {
         const [name] = node.arguments
         const type = node.typeArguments?.[0]
-        if (name && ts.isStringLiteral(name) && type) calls.push([name.text, type.getText(source)])
+        if (name && ts.isStringLiteral(name) && type) calls.push([file, name.text, type.getText(source)])
       }
       ts.forEachChild(node, visit)
     }
     visit(source)
-    for (const [name, type] of calls) {
-      const methods = interfaces.get(type)
-      if (!methods) throw new Error(`${file}: the interface ${type} of ${name} is not declared beside it`)
-      plugins.set(name, [...methods].sort())
-    }
+  }
+  for (const [file, name, type] of calls) {
+    const methods = interfaces.get(type)
+    if (!methods) throw new Error(`${file}: the interface ${type} of ${name} is declared in none of the files read`)
+    plugins.set(name, [...methods].sort())
   }
   return plugins
 }
@@ -93,12 +93,14 @@ const bridge = read('ios/App/App/DozBridgeViewController.swift')
 const xcode = read('ios/App/App.xcodeproj/project.pbxproj')
 
 describe('the readers of the three sides', () => {
-  it('take methods from interfaces and plugin classes, and refuse a plugin whose interface is elsewhere', () => {
+  it('take methods from interfaces and plugin classes, in any file read, and refuse a plugin whose interface is in none', () => {
     const ts_side = ts_plugins({
       'a.ts': `interface P { go(o: { a: string }): Promise<void>; come: () => Promise<void>; label: string }
                export const X = registerPlugin<P>('X', {})`,
     })
     expect(ts_side.get('X')).toEqual(['come', 'go'])
+    const split = ts_plugins({ 'types.ts': 'export interface Q { go(): Promise<void> }', 'plugins.ts': `export const Z = registerPlugin<Q>('Z')` })
+    expect(split.get('Z')).toEqual(['go'])
     expect(() => ts_plugins({ 'b.ts': `export const Y = registerPlugin<Elsewhere>('Y')` })).toThrow(/Elsewhere/)
 
     const java = java_plugins({

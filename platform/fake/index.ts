@@ -165,6 +165,8 @@ export function create_fake_platform(options: FakeOptions = {}) {
       { id: 'wxpay', description: '微信' },
     ] as PayChannel[],
     pay_result: 'success' as 'success' | 'fail',
+    /** the push service refuses every local notification with this message (as Android does an id past a Java int) */
+    notify_error: null as string | null,
     /** makes channels() fail with this message */
     pay_channels_error: null as string | null,
     /** pay() waits for this before it reports */
@@ -256,7 +258,10 @@ export function create_fake_platform(options: FakeOptions = {}) {
     push: {
       clientId: async () => 'cid-0001',
       enabled: async () => options.notifications_enabled ?? true,
-      notify: async (n) => void log.notifications.push(n),
+      notify: async (n) => {
+        if (script.notify_error !== null) throw new Error(script.notify_error)
+        log.notifications.push(n)
+      },
       onTap(h) {
         tap_handlers.add(h)
         return () => tap_handlers.delete(h)

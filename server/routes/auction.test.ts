@@ -146,7 +146,7 @@ describe('bids', () => {
 })
 
 describe('the end of a lot', () => {
-  it('picks the highest bid, makes the 48-hour balance order and pushes auction_end to the bond payers only', async () => {
+  it('picks the highest bid, makes the 48-hour balance order and pushes auction_end to every connection, as bids are', async () => {
     await pay_bond(1, 63)
     await pay_bond(2, 63)
     await call(auction_offer.path, { goods_id: 63, user_id: 1, price: '2650.00' })
@@ -156,9 +156,10 @@ describe('the end of a lot', () => {
     // the next read ends what is due
     await call(get_auction.path, { user_id: 0 })
     // lots ending earlier ended with it
-    const ends = pushes.map(([user, p]) => [user, message(p)] as const).filter(([, m]) => m.content.goods_id === 63)
-    expect(ends.map(([u]) => u).sort()).toEqual(['1', '2'])
-    expect(ends[0][1]).toEqual({ from: 'auction_end', content: { goods_id: 63, user_id: 2, nick_name: '木作老周', price: 2800, goods_name: '龙泉哥窑冰裂纹梅瓶' } })
+    // a viewer who paid no bond, or is logged out, sees the end too
+    const ends = broadcasts.map(message).filter((m) => m.from === 'auction_end' && m.content.goods_id === 63)
+    expect(ends).toEqual([{ from: 'auction_end', content: { goods_id: 63, user_id: 2, nick_name: '木作老周', price: 2800, goods_name: '龙泉哥窑冰裂纹梅瓶' } }])
+    expect(pushes.map(([, p]) => message(p)).filter((m) => m.from === 'auction_end')).toEqual([])
 
     // the winner also finds it among the goods notices
     expect(s.db.prepare("SELECT type, money_cents FROM notices WHERE user_id = 2 AND order_num <> '' ORDER BY id DESC").get()).toEqual({ type: 5, money_cents: 280000 })
@@ -189,7 +190,7 @@ describe('the end of a lot', () => {
     await pay_bond(2, 61)
     await call(auction_offer.path, { goods_id: 61, user_id: 2, price: '8900.00' })
     const res = await s.api.inject({ method: 'POST', url: '/__standin/auction/end', headers: FORM, payload: form({ goods_id: 61 }) })
-    expect(res.json()).toMatchObject({ ok: true, winner_id: 2, delivered: 1 })
+    expect(res.json()).toMatchObject({ ok: true, winner_id: 2, delivered: 2 })
     expect((await s.api.inject({ method: 'POST', url: '/__standin/auction/end', headers: FORM, payload: form({ goods_id: 61 }) })).statusCode).toBe(400)
     const expired = (await call(get_my_auction.path, { user_id: 1 })).data.my.find((x: { id: number }) => x.id === 68)
     expect(expired.ispay).toBe(3)

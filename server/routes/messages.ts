@@ -47,7 +47,8 @@ import { read_upload, store_upload } from '../uploads'
 const AUDIT_PAGE = 10
 const MAIL_PAGE = 100
 const CHAT_HISTORY = 500
-const TEXT_MAX = 500
+/** the longest mail or chat text taken; the app sends what was typed, unchanged */
+const TEXT_MAX = 5000
 
 type Row = Record<string, unknown>
 
@@ -185,7 +186,8 @@ function register_chat(s: Standin): void {
       return { img: ctx.url(path), time_stamp: now, time: display_time(now) }
     }
     if (message.type !== 'text' || typeof message.content !== 'string') return refuse_chat(ctx, 400, 'content: a text message')
-    const text = Array.from(message.content).slice(0, TEXT_MAX).join('')
+    if (Array.from(message.content).length > TEXT_MAX) return refuse_chat(ctx, 400, 'content: at most 5000 characters')
+    const text = message.content
     insert_chat(ctx.db, user_id, false, 'text', text, now)
     return { time_stamp: now, time: display_time(now) }
   })

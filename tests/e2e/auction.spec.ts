@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open_logged_in, reset, screen, shows, toast } from './support'
+import { open_logged_in, reset, screen, seeded_user, shows, toast } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
@@ -105,4 +105,29 @@ test('two bidders pay the bond, bid against each other live, the lot ends and th
   await expect(card.getByRole('button', { name: '上传图文影音' })).toBeVisible()
   await rival.screenshot({ path: 'test-results/auction-paid.png' })
   await other.close()
+})
+
+test('quick bids on other lots run through the hall\'s ticker in lines of their own, readable, three at most', async ({ page }) => {
+  await page.addInitScript((record) => {
+    localStorage.setItem('first_open', '1')
+    localStorage.setItem('user_data', record)
+  }, JSON.stringify(seeded_user(2)))
+  await page.goto(`/?screen=auction_center&extras=${encodeURIComponent(JSON.stringify({ goods_id: 57 }))}`)
+  await shows(page, 'auction_center')
+  const ticks = screen(page, 'auction_center').locator('[data-tick]')
+  const bid = (goods_id: number, price: number) =>
+    page.request.post('/__standin/push', {
+      form: { user_id: '2', event: 'new_msg', data: JSON.stringify({ from: 'auction_offer', content: JSON.stringify({ goods_id, price, name: '木*', no: 1, user_id: 1 }) }) },
+    })
+  // the first line once the hall's own connection is up, then three more at once
+  await expect.poll(async () => (await bid(58, 10), ticks.count())).toBeGreaterThan(0)
+  for (const [id, price] of [[59, 20], [60, 30], [61, 40]]) await bid(id, price)
+  await expect(ticks).toHaveCount(3)
+  await expect(ticks.first()).toContainText('40.00')
+  // a second into their run, no line lies over another
+  await page.waitForTimeout(1000)
+  const boxes = await ticks.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })))
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++) expect(boxes[i].bottom <= boxes[j].top || boxes[j].bottom <= boxes[i].top, `lines ${i} and ${j}`).toBe(true)
+  await page.screenshot({ path: 'test-results/auction-ticker.png' })
 })

@@ -52,8 +52,12 @@ test('pushes while logged in: the dot and a notification; its tap opens the noti
   const thread = screen(page, thread_id)
   await expect(thread).toContainText('请问这幅苏绣还接定制吗？')
   await thread.getByRole('button', { name: '评论' }).click()
-  await thread.getByRole('textbox', { name: '回复内容' }).fill('可以的，想绣什么题材？')
+  // a long answer goes as typed, not cut
+  const long = '可以的，想绣什么题材？'.repeat(60)
+  await thread.getByRole('textbox', { name: '回复内容' }).fill(long)
+  const sent = page.waitForRequest((r) => r.url().includes('/send_email_reply'))
   await thread.getByRole('button', { name: '发送' }).click()
+  expect(new URLSearchParams((await sent).postData() ?? '').get('content')).toBe(long)
   await expect(toast(page, '发送成功')).toBeVisible()
   await expect(thread.locator('[data-reply="new"]').first()).toContainText('回复木作老周：可以的，想绣什么题材？')
 
@@ -87,4 +91,12 @@ test('chat with customer service: a text goes out, the answer arrives live, the 
   await shows(page, 'chat')
   await expect(screen(page, 'chat').locator('[data-message]')).toHaveText([/你好，想咨询一下苏绣定制/, /您好，请问想定制什么尺寸？/])
   await expect(screen(page, 'chat').locator('[data-time-line]')).toHaveCount(1)
+
+  // a long text goes as typed, not cut
+  const long = '想定制一幅双面绣团扇，'.repeat(60)
+  await screen(page, 'chat').getByRole('textbox', { name: '输入消息' }).fill(long)
+  const sent = page.waitForRequest((r) => r.url().includes('/send_user_msg'))
+  await screen(page, 'chat').getByRole('button', { name: '发送' }).click()
+  const message = JSON.parse(new URLSearchParams((await sent).postData() ?? '').get('content') ?? '{}') as { content?: string }
+  expect(message.content).toBe(long)
 })

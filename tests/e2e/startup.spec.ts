@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { open_app, reset, screen, shows, swipe, toast } from './support'
+import { open_app, open_logged_in, reset, screen, shows, swipe, toast } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
@@ -74,4 +74,13 @@ test.describe('on the root screen', () => {
     await swipe(page, { x: 20, y: 400 }, { x: 200, y: 400 })
     await shows(page, 'tab_shell')
   })
+})
+
+test('the event channel connects where no WebSocket passes (a proxy without the upgrade), over long-polling', async ({ page }) => {
+  // every WebSocket to the channel is refused, as such a proxy does
+  await page.routeWebSocket(/:2120\//, (ws) => ws.close())
+  await open_logged_in(page, 1)
+  await expect
+    .poll(async () => (await (await page.request.get('/__standin/sockets?user_id=1')).json()).sockets, { timeout: 10_000 })
+    .toBe(1)
 })

@@ -46,7 +46,7 @@ export function toast(page: Page, text: string) {
 const DAY = 86400
 
 /** Seeded users as the login stores them: 1 a member, 2 a lapsed member. */
-function seeded_user(id: 1 | 2) {
+export function seeded_user(id: 1 | 2) {
   const now = Math.floor(Date.now() / 1000)
   return id === 1
     ? {

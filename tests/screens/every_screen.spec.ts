@@ -132,7 +132,7 @@ for (const row of rows) {
         const odd = text.match(/undefined|NaN|\[object \w+\]|\bnull\b/)
         if (odd) at(`shows "${odd[0]}"`)
         // an indicator may wait for its time-out (10 s where one is set): move the clock past it
-        const waiting = page.locator('.van-toast--loading:visible').or(screen.locator('.van-list__loading:visible'))
+        const waiting = page.locator('.van-toast--loading:visible').or(screen.locator('.pull-up__loading:visible'))
         if (await waiting.count()) {
           // (a screen checked on a paused clock has its timers held: they never fire here)
           if (!row.paused_clock) await page.clock.fastForward(10_500)
