@@ -88,7 +88,8 @@ let stack: HTMLElement | null = null
 function banner_stack(): HTMLElement {
   if (stack?.isConnected) return stack
   const style = document.createElement('style')
-  style.textContent = `
+  // in the app's layer, as every style of the app (an unlayered rule would beat them all)
+  style.textContent = `@layer app {
     .doz-banners { position: fixed; top: calc(env(safe-area-inset-top) + 6px); left: 8px; right: 8px; z-index: 5000;
       display: flex; flex-direction: column; gap: 6px; pointer-events: none; max-width: 480px; margin: 0 auto; }
     .doz-banner { pointer-events: auto; display: block; width: 100%; text-align: left; border: 0; border-radius: 12px;
@@ -98,7 +99,7 @@ function banner_stack(): HTMLElement {
     .doz-banner-title { display: block; font-size: 14px; font-weight: 600; margin-top: 2px; }
     .doz-banner-text { display: block; font-size: 13px; color: #555; margin-top: 2px;
       overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
-    @keyframes doz-banner-in { from { transform: translateY(-12px); opacity: 0 } }`
+    @keyframes doz-banner-in { from { transform: translateY(-12px); opacity: 0 } } }`
   document.head.appendChild(style)
   stack = document.createElement('div')
   stack.className = 'doz-banners'
