@@ -47,6 +47,15 @@ function collect(args: { root: string; limit: number }): TextBox[] {
     const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).filter(Boolean).slice(0, 2) : []
     return `${el.tagName.toLowerCase()}${cls.map((c) => `.${c}`).join('')}`
   }
+  const cropped = (el: Element, x: number, y: number) => {
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const s = getComputedStyle(p)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const r = p.getBoundingClientRect()
+      if (x < r.left || x > r.right || y < r.top || y > r.bottom) return true
+    }
+    return false
+  }
   const out: TextBox[] = []
   const seen = new Set<Element>()
   for (const root of document.querySelectorAll(args.root)) {
@@ -54,8 +63,10 @@ function collect(args: { root: string; limit: number }): TextBox[] {
     for (let node = walker.nextNode(); node && out.length < args.limit; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? ''
       const el = node.parentElement
-      if (!text || !el || seen.has(el)) continue
-      if (el.closest('script, style, noscript, .visually-hidden, textarea, select, option')) continue
+      // marks drawn with a character (›, ★, ✓) are pictures, not text to read
+      if (!/[\p{L}\p{N}]/u.test(text) || !el || seen.has(el)) continue
+      // (text hidden from screen readers is decoration or a brand's mark, as a payment channel's badge)
+      if (el.closest('script, style, noscript, .visually-hidden, textarea, select, option, [aria-hidden="true"]')) continue
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
       const range = document.createRange()
       range.selectNodeContents(node)
@@ -63,9 +74,12 @@ function collect(args: { root: string; limit: number }): TextBox[] {
       const [x, y] = [Math.max(0, r.left), Math.max(0, r.top)]
       const [w, h] = [Math.min(innerWidth, r.right) - x, Math.min(innerHeight, r.bottom) - y]
       if (w < 4 || h < 4) continue
-      // covered by something else (a header over a scrolled list, an overlay): not this text's turn
-      const hit = document.elementFromPoint(x + w / 2, y + h / 2)
-      if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue
+      // cropped away by a box that clips or scrolls, or covered (a header over a scrolled list, an
+      // overlay): not this text's turn (a text that takes no taps lets the point through to its parents)
+      const [cx, cy] = [x + w / 2, y + h / 2]
+      if (cropped(el, cx, cy)) continue
+      const hit = document.elementFromPoint(cx, cy)
+      if (!hit || !(el === hit || el.contains(hit) || (hit.contains(el) && getComputedStyle(el).pointerEvents === 'none'))) continue
       const s = getComputedStyle(el)
       const [red, green, blue, alpha] = parse(s.color)
       const size = parseFloat(s.fontSize)
@@ -168,4 +182,14 @@ export async function read_legibility(page: Page, { root = 'body', limit = 150 }
 export function unreadable(r: Reading, by: 'styled' | 'both' = 'both'): string | null {
   const low = r.styled < r.needed || (by === 'both' && r.drawn < r.needed)
   return low ? `"${r.text}" (${r.where}) reads ${by === 'both' ? `${r.styled}:1 by its colour, ${r.drawn}:1 as drawn` : `${r.styled}:1`}, under ${r.needed}:1` : null
+}
+
+/**
+ * The every-screen check: texts a screen shows on its own that do not stand
+ * out from what is drawn behind them, judged by their colour against those
+ * pixels (axe-core reads the styles alone and passes over text on pictures).
+ */
+export async function legibility_faults(page: Page): Promise<string[]> {
+  const readings = await read_legibility(page, { root: 'section[data-screen]:not(.covered)' })
+  return readings.map((r) => unreadable(r, 'styled')).filter((f): f is string => f !== null)
 }
