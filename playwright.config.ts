@@ -15,7 +15,7 @@ const HOST = process.env.E2E_HOST ?? 'localhost'
 const SCREEN_WORKERS = Number(process.env.SCREEN_WORKERS) || Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3)))
 
 // Everything runs on Noto Sans CJK, the phones' font; the layout checks run
-// again on WenQuanYi Micro Hei, whose wider glyphs cut and push texts sooner.
+// again on WenQuanYi Micro Hei, whose other widths and line heights cut and push texts elsewhere.
 const FONTS = Object.fromEntries((Object.keys(CJK_FONTS) as CjkFont[]).map((f) => [f, font_config(f)])) as Record<CjkFont, string | null>
 for (const [font, file] of Object.entries(FONTS))
   if (!file && !process.env.TEST_WORKER_INDEX) console.warn(`[fonts] ${CJK_FONTS[font as CjkFont].name} is not installed (${CJK_FONTS[font as CjkFont].package}): the layout checks skip it`)
