@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
+import { css_layers } from './scripts/css_layers'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -23,6 +24,9 @@ function track_popups(): Plugin {
   }
 }
 
+// every CSS file in a cascade layer, the order declared first (scripts/css_layers.ts)
+const layers = css_layers()
+
 /**
  * The chunks loaded after the entry (screens, blocks) ask V8 to compile every
  * function as the chunk arrives, off the main thread while it streams in,
@@ -44,6 +48,7 @@ function compile_ahead(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
+    layers.html,
     track_popups(),
     compile_ahead(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['common/components'] }),
@@ -56,6 +61,7 @@ export default defineConfig({
       { find: /^vant$/, replacement: 'vant/es' },
     ],
   },
+  css: { postcss: { plugins: [layers.postcss] } },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 400 },
   server: {
     // `npm run dev`: the app from Vite, everything else from the stand-in
@@ -72,7 +78,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['{app,common,contract,platform,server}/**/*.test.ts', 'tests/screens/**/*.test.ts', 'tests/structure/**/*.test.ts'],
+    include: ['{app,common,contract,platform,server,scripts}/**/*.test.ts', 'tests/screens/**/*.test.ts', 'tests/structure/**/*.test.ts'],
     restoreMocks: true,
     // a screen's first mount compiles Vant on the fly, slow on a loaded machine (also in a hook that loads a screen)
     testTimeout: 30_000,

@@ -1,21 +1,24 @@
 /**
- * The full-screen picture preview: the pictures on black from the one given,
- * numbered, with a close control; the back key closes it as well (it is a
- * Vant overlay, see vant_overlays.ts).
+ * The full-screen picture preview, the one every screen opens: the pictures
+ * on black from the one given, swiped through as one group, numbered, with a
+ * close control; the back key closes it as well (it is a Vant overlay, see
+ * vant_overlays.ts: the host, not Vant, answers the history's Back).
  */
 import { nextTick } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import './preview.css'
 
-export function preview_pictures(images: readonly string[], at = 0, options: { loop?: boolean } = {}): void {
+/** `index: false` leaves out "n / N" (a single picture standing for itself, as an avatar). */
+export function preview_pictures(images: readonly string[], at = 0, options: { loop?: boolean; index?: boolean } = {}): void {
   if (!images.length) return
   showImagePreview({
     images: [...images],
     startPosition: Math.max(0, Math.min(images.length - 1, at)),
     loop: options.loop ?? false,
-    showIndex: true,
+    showIndex: options.index ?? true,
     closeable: true,
+    closeOnPopstate: false,
     className: 'doz-preview',
     overlayStyle: { background: '#000' },
   })

@@ -184,7 +184,11 @@ describe('news_auditing_info', () => {
     expect(layer.querySelectorAll('.pictures img')).toHaveLength(2)
     layer.querySelectorAll<HTMLElement>('.picture')[1].click()
     await vi.advanceTimersByTimeAsync(50)
-    expect(document.querySelector('.van-image-preview')).not.toBeNull()
+    // the app's own preview: the item's pictures as one group, from the one tapped, with a named close control
+    const preview = document.querySelector('.van-image-preview.doz-preview')!
+    expect([...preview.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['http://s/1.png', 'http://s/2.png'])
+    expect(preview.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')
+    expect(preview.querySelector('[role="button"]')?.getAttribute('aria-label')).toBe('关闭')
   })
 
   it('a post whose item is a video shows the player with its cover, no picture', async () => {

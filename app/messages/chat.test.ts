@@ -159,14 +159,20 @@ describe('chat', () => {
     socket.deliver('chat_msg', JSON.stringify({ type: 'text', content: '<img src=x>您好' }))
     socket.deliver('chat_msg', 'not json')
     socket.deliver('chat_msg', JSON.stringify({ type: 'image', content: 'http://s/answer.png' }))
+    socket.deliver('chat_msg', JSON.stringify({ type: 'image', content: 'http://s/second.png' }))
     await app.settle()
     expect(bubbles(app)).toEqual([
       ['admin', '<img src=x>您好'],
       ['admin', 'http://s/answer.png'],
+      ['admin', 'http://s/second.png'],
     ])
-    app.layer()!.querySelector<HTMLElement>('.picture')!.click()
+    // the app's own preview: every picture of the conversation, from the one tapped, with a named close control
+    app.layer()!.querySelectorAll<HTMLElement>('.picture')[1].click()
     await vi.advanceTimersByTimeAsync(50)
-    expect(document.querySelector('.van-image-preview')).not.toBeNull()
+    const preview = document.querySelector('.van-image-preview.doz-preview')!
+    expect([...preview.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['http://s/answer.png', 'http://s/second.png'])
+    expect(preview.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')
+    expect(preview.querySelector('[role="button"]')?.getAttribute('aria-label')).toBe('关闭')
   })
 
   it.each([

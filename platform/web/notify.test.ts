@@ -25,6 +25,36 @@ describe('browser notifications', () => {
     expect(web.enabled()).toBe(false)
   })
 
+  it.each([
+    ['left alone', 4000, 'gone', []],
+    ['left alone, not yet', 3900, 'shown', []],
+    ['swiped left', 200, 'gone', [[0, 0], [-20, 2], [-60, 4]]],
+    ['swiped right', 200, 'gone', [[0, 0], [70, -3]]],
+    ['swiped up', 200, 'gone', [[0, 0], [4, -30]]],
+    ['moved a little and let go', 200, 'shown', [[0, 0], [20, 3]]],
+    ['pulled down', 200, 'shown', [[0, 0], [0, 60]]],
+  ] as const)('a banner %s, %i ms later: %s, and not tapped', async (_, ms, after, path) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('Notification', Object.assign(function () {}, { permission: 'default' }))
+    const web = web_notifications()
+    const taps: string[] = []
+    web.onTap((p) => taps.push(p))
+    await web.notify({ title: '匠品通知', text: '已发货', payload: 'p' })
+    const el = banners()[0]
+    const at = (type: string, [x, y]: readonly [number, number]) => el.dispatchEvent(new PointerEvent(type, { clientX: 100 + x, clientY: 30 + y, pointerId: 1, bubbles: true }))
+    if (path.length) {
+      at('pointerdown', path[0])
+      for (const p of path.slice(1)) at('pointermove', p)
+      at('pointerup', path[path.length - 1])
+      // the click a mouse sends after its drag
+      el.click()
+    }
+    await vi.advanceTimersByTimeAsync(ms)
+    expect(banners().length ? 'shown' : 'gone').toBe(after)
+    expect(taps).toEqual([])
+    vi.useRealTimers()
+  })
+
   it('with permission: the system notification, each with a tag of its own, tapping reports the payload', async () => {
     const shown: { title: string; tag: string; onclick?: () => void; close: () => void }[] = []
     class FakeNotification {

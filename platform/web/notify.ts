@@ -10,7 +10,10 @@ import type { LocalNotice } from '../index'
 
 const TAP_PARAM = 'doz_notify'
 const WORKER = '/notify-sw.js'
-const BANNER_MS = 8000
+// a banner lies over the header: it leaves soon, or at once when swiped away
+const BANNER_MS = 4000
+/** how far a finger moves the banner sideways (or up) before letting go takes it away */
+const SWIPE_AWAY = 40
 
 export interface WebNotifications {
   enabled(): boolean
@@ -88,17 +91,19 @@ let stack: HTMLElement | null = null
 function banner_stack(): HTMLElement {
   if (stack?.isConnected) return stack
   const style = document.createElement('style')
-  style.textContent = `
-    .doz-banners { position: fixed; top: calc(env(safe-area-inset-top) + 6px); left: 8px; right: 8px; z-index: 5000;
-      display: flex; flex-direction: column; gap: 6px; pointer-events: none; max-width: 480px; margin: 0 auto; }
+  // in the app's layer, as every style of the app (an unlayered rule would beat them all)
+  style.textContent = `@layer app {
+    .doz-banners { position: fixed; top: calc(env(safe-area-inset-top) + 6px); left: 52px; right: 52px; z-index: 5000;
+      display: flex; flex-direction: column; gap: 6px; pointer-events: none; max-width: 376px; margin: 0 auto; }
     .doz-banner { pointer-events: auto; display: block; width: 100%; text-align: left; border: 0; border-radius: 12px;
       padding: 10px 14px; background: #fff; color: #222; box-shadow: 0 4px 18px rgba(0, 0, 0, .18);
-      font: inherit; animation: doz-banner-in .2s ease-out; }
+      font: inherit; animation: doz-banner-in .2s ease-out; touch-action: none; user-select: none; }
+    .doz-banner.leaving { transition: transform .15s ease-in, opacity .15s ease-in; opacity: 0; }
     .doz-banner-app { display: block; font-size: 11px; color: #6b6b6b; }
     .doz-banner-title { display: block; font-size: 14px; font-weight: 600; margin-top: 2px; }
     .doz-banner-text { display: block; font-size: 13px; color: #555; margin-top: 2px;
       overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
-    @keyframes doz-banner-in { from { transform: translateY(-12px); opacity: 0 } }`
+    @keyframes doz-banner-in { from { transform: translateY(-12px); opacity: 0 } } }`
   document.head.appendChild(style)
   stack = document.createElement('div')
   stack.className = 'doz-banners'
@@ -109,7 +114,11 @@ function banner_stack(): HTMLElement {
   return stack
 }
 
-/** A banner that taps like a notification and leaves by itself; texts go in as text. */
+/**
+ * A banner that taps like a notification and leaves by itself; texts go in as
+ * text. It stands clear of the header's edges (the back arrow, a form's
+ * submit), so taps beside it reach them; a swipe sideways or up takes it away.
+ */
 function banner(n: LocalNotice, on_tap: () => void) {
   const el = document.createElement('button')
   el.type = 'button'
@@ -126,7 +135,40 @@ function banner(n: LocalNotice, on_tap: () => void) {
     el.appendChild(span)
   }
   const timer = setTimeout(() => el.remove(), BANNER_MS)
+  let start: { x: number; y: number; id: number } | null = null
+  let moved = false
+  const shift = (dx: number, dy: number) => (Math.abs(dx) >= -dy ? `translateX(${dx}px)` : `translateY(${dy}px)`)
+  el.addEventListener('pointerdown', (e) => {
+    start = { x: e.clientX, y: e.clientY, id: e.pointerId }
+    moved = false
+    el.setPointerCapture?.(e.pointerId)
+  })
+  el.addEventListener('pointermove', (e) => {
+    if (!start || e.pointerId !== start.id) return
+    const [dx, dy] = [e.clientX - start.x, e.clientY - start.y]
+    if (Math.abs(dx) > 8 || Math.abs(dy) > 8) moved = true
+    if (moved) el.style.transform = shift(dx, Math.min(0, dy))
+  })
+  const let_go = (e: PointerEvent) => {
+    if (!start || e.pointerId !== start.id) return
+    const [dx, dy] = [e.clientX - start.x, e.clientY - start.y]
+    start = null
+    if (!moved) return
+    // the click that ends a drag is no tap; a later one (a key) is
+    setTimeout(() => (moved = false), 0)
+    if (Math.abs(dx) < SWIPE_AWAY && dy > -SWIPE_AWAY / 2) {
+      el.style.transform = ''
+      return
+    }
+    clearTimeout(timer)
+    el.style.transform = -dy > Math.abs(dx) ? 'translateY(-150%)' : `translateX(${dx < 0 ? -120 : 120}%)`
+    el.classList.add('leaving')
+    setTimeout(() => el.remove(), 150)
+  }
+  el.addEventListener('pointerup', let_go)
+  el.addEventListener('pointercancel', let_go)
   el.addEventListener('click', () => {
+    if (moved) return
     clearTimeout(timer)
     el.remove()
     on_tap()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { log_in_by_phone, open_app, reset, screen, shows, toast } from './support'
+import { log_in_by_phone, open_app, reset, screen, shows, swipe, toast } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
@@ -99,4 +99,38 @@ test('chat with customer service: a text goes out, the answer arrives live, the 
   await screen(page, 'chat').getByRole('button', { name: '发送' }).click()
   const message = JSON.parse(new URLSearchParams((await sent).postData() ?? '').get('content') ?? '{}') as { content?: string }
   expect(message.content).toBe(long)
+})
+
+test('a banner leaves the header’s ends to their taps, goes when swiped up or aside, and soon by itself', async ({ page }) => {
+  await log_in_newcomer(page)
+  await page.getByRole('button', { name: /^消息/ }).first().click()
+  await shows(page, 'news_info')
+  const banners = page.locator('[data-notification]')
+  const push = async (n: number) => {
+    await control(page, 'notice', { user_id: 3, type: 1 })
+    await expect(banners).toHaveCount(n)
+  }
+
+  await push(1)
+  // the back arrow and the header's right end stay clear of it: a tap there is theirs
+  const width = page.viewportSize()!.width
+  const header = await screen(page, 'news_info').getByRole('button', { name: '返回' }).boundingBox()
+  const y = header!.y + header!.height / 2
+  expect(await page.evaluate(([w, y]) => [22, w - 22].map((x) => !!document.elementFromPoint(x, y)?.closest('.doz-banners')), [width, y])).toEqual([false, false])
+  const shot = await banners.first().boundingBox()
+  expect(shot!.y).toBeLessThan(y)
+
+  // swiped up, and swiped aside: gone, and nothing opened
+  await swipe(page, { x: width / 2, y: shot!.y + shot!.height / 2 }, { x: width / 2 + 4, y: shot!.y - 30 }, 120)
+  await expect(banners).toHaveCount(0, { timeout: 1000 })
+  await push(1)
+  await swipe(page, { x: width / 2, y: shot!.y + shot!.height / 2 }, { x: width / 2 - 90, y: shot!.y + shot!.height / 2 }, 120)
+  await expect(banners).toHaveCount(0, { timeout: 1000 })
+  await shows(page, 'news_info')
+
+  // left alone, it goes within a few seconds; meanwhile the back arrow under its row answers
+  await push(1)
+  await page.touchscreen.tap(header!.x + header!.width / 2, y)
+  await shows(page, 'tab_shell')
+  await expect(banners).toHaveCount(0, { timeout: 4500 })
 })

@@ -1,13 +1,16 @@
 /**
  * Every registered screen, opened straight from its row and held to the same
  * bars: nothing cut off or covered at four phone widths with the seeded texts
- * and with texts three times as long; no serious accessibility fault; no crash,
+ * and with texts three times as long (on each Chinese font, see
+ * playwright.config.ts); every text read against what is drawn behind it; no
+ * serious accessibility fault; no crash,
  * no script run and no stuck indicator on odd replies; one request for a
  * double tap on its main action while replies are slow.
  */
 import { expect, test } from '@playwright/test'
 import { load_rows } from './support/all_rows'
 import { MUTATIONS } from './support/replies'
+import { legibility_faults } from './support/legibility'
 import { axe, control, layer, layout, leaks, open_screen, quiet, run_step, watch, WIDTHS, type Watch } from './support/open'
 import type { ScreenRow, Step } from './types'
 
@@ -77,6 +80,7 @@ for (const row of rows) {
   it.describe(row.id, () => {
     if (!row.passes_on)
       it('holds at every width with plain and long texts; no serious accessibility fault', async ({ page, users, w }) => {
+        const layout_only = !!it.info().project.metadata.layout_only
         await start(page, users, row)
         const faults = new Faults()
         for (const size of WIDTHS)
@@ -89,7 +93,9 @@ for (const row of rows) {
               const found = await layout(page)
               found.overflow.forEach((f) => faults.add(at, `past the edge: ${f}`))
               ;[...found.cut, ...found.overlap].forEach((f) => faults.add(at, f))
-              if (size.width === 390 && !long) {
+              // what does not hang on the font is judged once, in the run on the phones' font
+              if (size.width === 390 && !long && !layout_only) {
+                ;(await legibility_faults(page)).forEach((f) => faults.add(at, `hard to read: ${f}`))
                 const violations = await axe(page, row.paused_clock)
                 for (const v of violations) {
                   const line = `${v.id} (${v.impact}): ${v.help}\n      ${v.nodes.join('\n      ')}`

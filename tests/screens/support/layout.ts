@@ -205,7 +205,9 @@ export function inspect_layout(): LayoutFaults {
     const h = r.bottom - r.top
     const seen_h = c.box.bottom - c.box.top
     const seen_w = c.box.right - c.box.left
-    if (seen_h <= 0 || seen_w <= 0) return
+    // a sliver at a line's top or foot is its font's band above or below the glyphs, where nothing
+    // is drawn (Noto Sans CJK's lines are 1.45 em high, more than most line heights give them)
+    if (seen_h < h * 0.15 || seen_w <= 0) return
     const text = t.data.trim().slice(0, 24)
     if (seen_h < h * 0.7) {
       reported_cut.add(el)
