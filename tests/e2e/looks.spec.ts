@@ -1,0 +1,39 @@
+// What is drawn, judged as drawn: texts that read on their colours, pictures
+// and controls where they belong.
+import { expect, test } from '@playwright/test'
+import { open_logged_in, reset, screen, shows, unreadable } from './support'
+
+test.beforeEach(async ({ page }) => reset(page))
+
+test('the bid record sheet: every row reads, the leading one marked "领先"', async ({ page }) => {
+  await open_logged_in(page)
+  await page.getByRole('button', { name: '拍卖' }).first().click()
+  await shows(page, 'auction')
+  // a running lot with three bids
+  await screen(page, 'auction').locator('[data-lot="57"] .running-tap').click()
+  await shows(page, 'auction_info')
+  await screen(page, 'auction_info').locator('[data-record-row]').click()
+  const rows = page.locator('[data-records] li')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.first()).toContainText('领先')
+  await expect(rows.nth(1)).toContainText('出局')
+  expect(await unreadable(page, '[data-records]')).toEqual([])
+})
+
+test('the unique-items list: names, remarks and prices read on their band over the lightest picture', async ({ page }) => {
+  await open_logged_in(page)
+  await page.getByRole('button', { name: '孤品' }).first().click()
+  await shows(page, 'hyjj')
+  await screen(page, 'hyjj').getByRole('button', { name: '更多推荐' }).click()
+  await shows(page, 'hyjj_more')
+  const tiles = screen(page, 'hyjj_more').locator('[data-tile]')
+  await expect(tiles.first()).toBeVisible()
+  // the lightest picture there is: white under the band
+  await tiles.evaluateAll((all) =>
+    all.forEach((t) => {
+      ;(t as HTMLElement).style.background = '#fff'
+      t.querySelector('img')!.style.visibility = 'hidden'
+    }),
+  )
+  expect(await unreadable(page, 'section[data-screen="hyjj_more"] [data-tile]')).toEqual([])
+})
