@@ -241,6 +241,13 @@ describe('the owner', () => {
     await app.settle()
     expect(app.host.find('user_space')).toBeNull()
   })
+
+  it('a back swipe over the pager closes it, not the screen', async () => {
+    const app = await space(7, own)
+    await app.tap('播放视频：荷')
+    await app.swipe_right(app.layer()!.querySelector('.video-pager [data-slide="0"] .tap')!)
+    expect([app.layer()!.querySelector('.video-pager'), app.shown()]).toEqual([null, 'user_space'])
+  })
 })
 
 describe('follows and fans', () => {

@@ -1,7 +1,7 @@
 // What is drawn, judged as drawn: texts that read on their colours, pictures
 // and controls where they belong.
 import { expect, test } from '@playwright/test'
-import { open_logged_in, reset, screen, shows, unreadable } from './support'
+import { open_logged_in, reset, screen, shows, swipe, unreadable } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
 
@@ -36,4 +36,24 @@ test('the unique-items list: names, remarks and prices read on their band over t
     }),
   )
   expect(await unreadable(page, 'section[data-screen="hyjj_more"] [data-tile]')).toEqual([])
+})
+
+test('the player: its back arrow shows where the header\'s was, and the arrow or a back swipe closes it, the feed staying', async ({ page }) => {
+  await open_logged_in(page)
+  await page.getByRole('button', { name: /影像/ }).first().click()
+  await shows(page, 'yytw')
+  const card = screen(page, 'yytw').locator('[data-tab="1"] article').first()
+  const player = page.locator('.player')
+  for (const way of ['arrow', 'swipe'] as const) {
+    await card.getByRole('button', { name: /播放视频/ }).click()
+    await expect(page.locator('.player-enter-active')).toHaveCount(0)
+    const arrow = player.getByRole('button', { name: '返回' })
+    const box = (await arrow.boundingBox())!
+    // nothing lies over it
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), [box.x + box.width / 2, box.y + box.height / 2])).toBe('返回')
+    if (way === 'arrow') await arrow.click()
+    else await swipe(page, { x: 10, y: 400 }, { x: 300, y: 410 })
+    await expect(player).toHaveCount(0)
+    await shows(page, 'yytw')
+  }
 })
