@@ -1,6 +1,7 @@
 // What is drawn, judged as drawn: texts that read on their colours, pictures
 // and controls where they belong.
 import { expect, test } from '@playwright/test'
+import { pictures_off_centre } from '../screens/support/layout'
 import { open_logged_in, reset, screen, shows, swipe, unreadable } from './support'
 
 test.beforeEach(async ({ page }) => reset(page))
@@ -56,4 +57,26 @@ test('the player: its back arrow shows where the header\'s was, and the arrow or
     await expect(player).toHaveCount(0)
     await shows(page, 'yytw')
   }
+})
+
+test('empty states centre their pictures over their captions: the replies sheet, the follow-first dialog', async ({ page }) => {
+  await open_logged_in(page)
+  await page.route('**/get_yytw_reply_to_id', (route) => route.fulfill({ json: { code: '200ok', msg: '', data: [] } }))
+  await page.getByRole('button', { name: /影像/ }).first().click()
+  await shows(page, 'yytw')
+  const card = screen(page, 'yytw').locator('[data-tab="1"] article').first()
+  await card.getByRole('button', { name: /^评论/ }).click()
+  await expect(page.locator('.replies-sheet')).toContainText('快去抢占沙发吧,吼吼!')
+  // (once the sheet has slid into place)
+  await expect.poll(() => page.evaluate(pictures_off_centre)).toEqual([])
+  await page.keyboard.press('Escape')
+
+  await card.getByRole('button', { name: /的空间$/ }).click()
+  await shows(page, 'user_space')
+  // not following, a message asks to follow first
+  const space = screen(page, 'user_space')
+  if (await space.getByRole('button', { name: '取消关注' }).isVisible()) await space.getByRole('button', { name: '取消关注' }).click()
+  await space.getByRole('button', { name: '留言' }).click()
+  await expect(page.getByText('只有关注才可以进行留言哦~~')).toBeVisible()
+  await expect.poll(() => page.evaluate(pictures_off_centre)).toEqual([])
 })
