@@ -80,3 +80,16 @@ test('empty states centre their pictures over their captions: the replies sheet,
   await expect(page.getByText('只有关注才可以进行留言哦~~')).toBeVisible()
   await expect.poll(() => page.evaluate(pictures_off_centre)).toEqual([])
 })
+
+test('my media: a bought picture post previews centred at 50.5 % of the dialog\'s width', async ({ page }) => {
+  await open_logged_in(page)
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  await page.getByRole('button', { name: '我的影音' }).click()
+  await shows(page, 'my_yytw')
+  await screen(page, 'my_yytw').getByRole('button', { name: '查看：今天的靛缸' }).click()
+  const dialog = page.getByRole('dialog', { name: '今天的靛缸' })
+  await expect(dialog.getByRole('button', { name: '朕已阅' })).toBeVisible()
+  await expect.poll(() => page.evaluate(pictures_off_centre)).toEqual([])
+  const [d, p] = await Promise.all([dialog.boundingBox(), dialog.locator('img').boundingBox()])
+  expect(p!.width / d!.width).toBeCloseTo(0.505, 1)
+})
