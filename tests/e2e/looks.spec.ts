@@ -1,6 +1,6 @@
 // What is drawn, judged as drawn: texts that read on their colours, pictures
 // and controls where they belong.
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { pictures_off_centre } from '../screens/support/layout'
 import { open_logged_in, reset, screen, shows, swipe, unreadable } from './support'
 
@@ -92,4 +92,80 @@ test('my media: a bought picture post previews centred at 50.5 % of the dialog\'
   await expect.poll(() => page.evaluate(pictures_off_centre)).toEqual([])
   const [d, p] = await Promise.all([dialog.boundingBox(), dialog.locator('img').boundingBox()])
   expect(p!.width / d!.width).toBeCloseTo(0.505, 1)
+})
+
+/** What makes two things look alike: the computed styles that draw them (and their side rules, when drawn). */
+const LOOK = ['font-family', 'font-size', 'font-weight', 'color', 'letter-spacing', 'text-align', 'background-color']
+async function look_of(page: Page, selector: string) {
+  const el = page.locator(selector).filter({ visible: true }).first()
+  await expect(el).toBeVisible()
+  return el.evaluate((e, keys) => {
+    const read = (s: CSSStyleDeclaration) => Object.fromEntries(keys.map((k) => [k, s.getPropertyValue(k)]))
+    const before = getComputedStyle(e, '::before')
+    return { own: read(getComputedStyle(e)), rule: before.content === 'none' ? null : { width: before.width, background: before.backgroundColor } }
+  }, LOOK)
+}
+
+test('the pickers confirm in the app\'s colour: the listing\'s period and the address\'s region', async ({ page }) => {
+  await open_logged_in(page)
+  const brand = await page.evaluate(() => {
+    const probe = Object.assign(document.createElement('i'), { style: 'color: var(--doz-brand)' })
+    document.body.append(probe)
+    return getComputedStyle(probe).color
+  })
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  await page.locator('[data-link="my_hyjj"]').click()
+  await screen(page, 'my_hyjj').locator('[data-holding]', { hasText: '黄花梨嵌螺钿笔筒' }).getByRole('button', { name: '出 售' }).click()
+  await page.locator('.doz-confirm').getByRole('button', { name: '设置升值期' }).click()
+  await shows(page, 'buy_hyjj')
+  await screen(page, 'buy_hyjj').getByRole('button', { name: '选择升值期' }).click()
+  const confirm_button = page.locator('.van-picker__confirm').filter({ visible: true })
+  await expect(confirm_button).toHaveCSS('color', brand)
+  await page.keyboard.press('Escape')
+  await page.keyboard.press('Escape')
+  await shows(page, 'my_hyjj')
+  await page.keyboard.press('Escape')
+
+  await page.getByRole('button', { name: '设置', exact: true }).click()
+  await shows(page, 'system')
+  await screen(page, 'system').getByRole('button', { name: '收货地址设置' }).click()
+  await shows(page, 'user_address')
+  await screen(page, 'user_address').getByRole('button', { name: '新增地址' }).click()
+  await shows(page, 'user_add_address')
+  await screen(page, 'user_add_address').getByRole('button', { name: /^所在地区/ }).click()
+  await expect(confirm_button).toHaveCSS('color', brand)
+})
+
+test('the "猜你喜欢" headings look alike on the auction home, the unique-items home and the mall', async ({ page }) => {
+  await open_logged_in(page)
+  const looks = []
+  await page.getByRole('button', { name: '玩物', exact: true }).click()
+  looks.push(await look_of(page, '[data-block="think_like"] h2'))
+  await page.getByRole('button', { name: '首页', exact: true }).click()
+  for (const [entry, id] of [['拍卖', 'auction'], ['孤品', 'hyjj']] as const) {
+    await page.getByRole('button', { name: entry }).first().click()
+    await shows(page, id)
+    await screen(page, id).locator('section[aria-label="猜你喜欢"] h2').scrollIntoViewIfNeeded()
+    looks.push(await look_of(page, `section[data-screen="${id}"] section[aria-label="猜你喜欢"] h2`))
+    await page.keyboard.press('Escape')
+    await shows(page, 'tab_shell')
+  }
+  expect(looks[0].rule, 'drawn between two rules').not.toBeNull()
+  expect(looks.slice(1)).toEqual([looks[0], looks[0]])
+})
+
+test('the two membership notes look alike: the benefits of the mine tab and the card rules of the purchase', async ({ page }) => {
+  await open_logged_in(page)
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  await page.locator('[data-membership="benefits"] .benefit').first().click()
+  const parts = ['h2', 'h3', 'p', 'button[aria-label="关闭"]']
+  const benefits = []
+  for (const p of parts) benefits.push(await look_of(page, `[data-vip-benefits] ${p}`))
+  await page.locator('[data-vip-benefits]').getByRole('button', { name: '关闭' }).click()
+  await page.goto('/?screen=open_vip')
+  await shows(page, 'open_vip')
+  await screen(page, 'open_vip').getByRole('button', { name: '会员开卡说明' }).click()
+  const rules = []
+  for (const p of parts) rules.push(await look_of(page, `.rules-popup ${p}`))
+  expect(rules).toEqual(benefits)
 })
