@@ -169,3 +169,25 @@ test('the two membership notes look alike: the benefits of the mine tab and the 
   for (const p of parts) rules.push(await look_of(page, `.rules-popup ${p}`))
   expect(rules).toEqual(benefits)
 })
+
+test('the hall\'s bond notice reads its numbered rules as a list from the left', async ({ page }) => {
+  await open_logged_in(page)
+  await page.goto('/?screen=auction_center&extras=' + encodeURIComponent(JSON.stringify({ goods_id: 57 })))
+  const rules = page.locator('.notice li')
+  await expect(rules).toHaveCount(2)
+  const body = await page.locator('.notice').evaluate((n) => {
+    const r = n.getBoundingClientRect()
+    return r.left + parseFloat(getComputedStyle(n).paddingLeft)
+  })
+  for (const li of await rules.all()) expect((await li.boundingBox())!.x).toBeCloseTo(body, 0)
+  // a wrapped rule goes on under its text, not under its number
+  await page.setViewportSize({ width: 320, height: 568 })
+  const second = rules.nth(1)
+  const lines = await second.evaluate((li) => {
+    const range = document.createRange()
+    range.selectNodeContents(li)
+    return [...range.getClientRects()].map((r) => Math.round(r.left))
+  })
+  expect(lines.length).toBeGreaterThan(1)
+  expect(lines[1]).toBeGreaterThan(lines[0])
+})
