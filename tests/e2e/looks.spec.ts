@@ -191,3 +191,50 @@ test('the hall\'s bond notice reads its numbered rules as a list from the left',
   expect(lines.length).toBeGreaterThan(1)
   expect(lines[1]).toBeGreaterThan(lines[0])
 })
+
+test('the filter bar keeps "价格区间▾" off the screen\'s edge at 320 points', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await open_logged_in(page)
+  await page.getByRole('button', { name: '搜索' }).first().click()
+  await shows(page, 'goods_list')
+  const bar = screen(page, 'goods_list').locator('.filter-bar')
+  const inset = await bar.getByRole('button', { name: '价格区间', exact: true }).evaluate((b) => {
+    const range = document.createRange()
+    range.selectNodeContents(b)
+    return b.closest('.filter-bar')!.getBoundingClientRect().right - range.getBoundingClientRect().right
+  })
+  expect(inset).toBeGreaterThanOrEqual(8)
+})
+
+test('my orders: the six tab labels stand evenly across the strip, the underline under the one shown', async ({ page }) => {
+  await open_logged_in(page)
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  await page.locator('.orders-all').click()
+  await shows(page, 'user_orders')
+  const strip = screen(page, 'user_orders').getByRole('tablist')
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 700 })
+    await strip.getByRole('tab', { name: '待发货' }).click()
+    // (once the underline has slid)
+    await page.waitForTimeout(600)
+    const m = await strip.evaluate((s) => {
+      const edge = s.getBoundingClientRect()
+      const labels = [...s.querySelectorAll('[role="tab"]')].map((t) => {
+        const range = document.createRange()
+        range.selectNodeContents(t)
+        return range.getBoundingClientRect()
+      })
+      const line = s.querySelector('[data-underline]')!.getBoundingClientRect()
+      const on = labels[[...s.querySelectorAll('[role="tab"]')].findIndex((t) => t.getAttribute('aria-selected') === 'true')]
+      return {
+        gaps: labels.slice(1).map((l, i) => l.left - labels[i].right),
+        sides: [labels[0].left - edge.left, edge.right - labels[labels.length - 1].right],
+        under: (line.left + line.right) / 2 - (on.left + on.right) / 2,
+      }
+    })
+    const [least, most] = [Math.min(...m.gaps), Math.max(...m.gaps)]
+    expect(most - least, `${width}: gaps ${m.gaps}`).toBeLessThan(2)
+    expect(Math.abs(m.sides[0] - m.sides[1]), `${width}: sides ${m.sides}`).toBeLessThan(2)
+    expect(Math.abs(m.under), `${width}: underline`).toBeLessThan(1.5)
+  }
+})
