@@ -29,6 +29,7 @@ declare module 'vue' {
     RichHtml: typeof import('./common/components/RichHtml.vue')['default']
     RichSpans: typeof import('./common/components/RichSpans.vue')['default']
     ScreenHeader: typeof import('./common/components/ScreenHeader.vue')['default']
+    ShareMark: typeof import('./common/components/ShareMark.vue')['default']
     SharePanel: typeof import('./common/components/SharePanel.vue')['default']
     ShareTiles: typeof import('./common/components/ShareTiles.vue')['default']
     VanArea: typeof import('vant/es')['Area']

@@ -33,6 +33,8 @@ export interface ConfirmResult {
 
 export interface NoticeOptions {
   message: RichText
+  /** numbered rules under the message ("1.…"), a list read from the left */
+  rules?: readonly string[]
   /** the smaller grey line under the message */
   sub?: string
   /** the logo unless given */

@@ -14,6 +14,8 @@ interface Entry {
   readonly back: () => void
   /** its screen closes */
   readonly close: () => void
+  /** a back swipe over it takes it away, as the back key does (a full-screen player); else the swipe rests while it shows */
+  readonly swipe: boolean
 }
 
 const entries: Entry[] = []
@@ -29,8 +31,13 @@ export function reset_overlays(shown: () => unknown): void {
 }
 
 /** Lists an open overlay; the answer takes it off the list again. */
-export function open_overlay(entry: { back: () => void; close?: () => void; owner?: unknown }): () => void {
-  const e: Entry = { owner: entry.owner === undefined ? shown_screen() : entry.owner, back: entry.back, close: entry.close ?? entry.back }
+export function open_overlay(entry: { back: () => void; close?: () => void; owner?: unknown; swipe?: boolean }): () => void {
+  const e: Entry = {
+    owner: entry.owner === undefined ? shown_screen() : entry.owner,
+    back: entry.back,
+    close: entry.close ?? entry.back,
+    swipe: entry.swipe ?? false,
+  }
   entries.push(e)
   return () => {
     const i = entries.lastIndexOf(e)
@@ -54,6 +61,15 @@ export function has_overlay(owner: unknown): boolean {
   return entries.some((e) => e.owner === owner)
 }
 
+/** Whether a back swipe on that screen goes to its newest overlay: one that takes swipes and has nothing over it. */
+export function overlay_takes_swipe(owner: unknown): boolean {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i]
+    if (e.owner === owner || e.owner === null) return e.swipe
+  }
+  return false
+}
+
 /** A screen closes: so does every overlay it opened, newest first. */
 export function close_overlays_of(owner: unknown): void {
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -71,9 +87,10 @@ export function close_overlays_of(owner: unknown): void {
 /**
  * For a component: lists the overlay while `shown()` is true, with the screen
  * whose layer holds the component (the screen shown, outside any layer). The
- * back key and the screen's closing call `close`.
+ * back key and the screen's closing call `close`; `swipe`: a back swipe
+ * over it calls `back` too.
  */
-export function track_overlay(shown: () => boolean, close: () => void, back: () => void = close): void {
+export function track_overlay(shown: () => boolean, close: () => void, back: () => void = close, options: { swipe?: boolean } = {}): void {
   const layer = inject(OVERLAY_OWNER, undefined)
   let remove: (() => void) | null = null
   const stop = () => {
@@ -83,7 +100,7 @@ export function track_overlay(shown: () => boolean, close: () => void, back: () 
   watch(
     shown,
     (open) => {
-      if (open && !remove) remove = open_overlay({ owner: layer, back, close })
+      if (open && !remove) remove = open_overlay({ owner: layer, back, close, swipe: options.swipe })
       else if (!open) stop()
     },
     { immediate: true, flush: 'sync' },
@@ -91,10 +108,8 @@ export function track_overlay(shown: () => boolean, close: () => void, back: () 
   onScopeDispose(stop)
 }
 
-/** A panel a screen draws itself (`v-if="open"`): the back key and the screen's closing set `open` to false. */
-export function use_overlay(open: { value: boolean }): void {
-  track_overlay(
-    () => open.value,
-    () => (open.value = false),
-  )
+/** A panel a screen draws itself (`v-if="open"`): the back key and the screen's closing set `open` to false (and a back swipe, with `swipe`). */
+export function use_overlay(open: { value: boolean }, options: { swipe?: boolean } = {}): void {
+  const close = () => (open.value = false)
+  track_overlay(() => open.value, close, close, options)
 }

@@ -7,6 +7,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { platform, type ShareMessage, type ShareService, type ShareServiceId } from '@/platform'
 import { config } from './config'
+import type { ShareMark } from './share_marks'
 
 /** 1 goods, 3 auction item, 4 post, 5 artisan, 6 unique item */
 export type ShareType = 1 | 3 | 4 | 5 | 6
@@ -37,13 +38,15 @@ export interface ShareTile extends ShareChannel {
   label: string
   /** whether the service's own app must be on the phone */
   needs_app: boolean
+  /** the channel's mark (`SHARE_MARKS`) */
+  mark: ShareMark
 }
 
 export const TILES: readonly ShareTile[] = [
-  { label: '微信好友', service: 'weixin', scene: 'WXSceneSession', needs_app: true },
-  { label: '微信朋友圈', service: 'weixin', scene: 'WXSceneTimeline', needs_app: true },
-  { label: 'QQ好友', service: 'qq', needs_app: true },
-  { label: 'QQ空间', service: 'qq', needs_app: false },
+  { label: '微信好友', service: 'weixin', scene: 'WXSceneSession', needs_app: true, mark: 'wechat' },
+  { label: '微信朋友圈', service: 'weixin', scene: 'WXSceneTimeline', needs_app: true, mark: 'moments' },
+  { label: 'QQ好友', service: 'qq', needs_app: true, mark: 'qq' },
+  { label: 'QQ空间', service: 'qq', needs_app: false, mark: 'qzone' },
 ]
 
 export const SHARE_TITLE = '分享给好友'

@@ -45,8 +45,8 @@ describe('opening', () => {
     await app.settle()
     const tishi = document.querySelector('.notice')!.textContent
     expect(tishi).toContain('温馨提示')
-    expect(tishi).toContain('1.若出局则原路返还保证金')
-    expect(tishi).toContain('2.若成功拍得,保证金不退,只用作支付时抵价')
+    // the rules a list of their own, in their order
+    expect([...document.querySelectorAll('.notice li')].map((li) => li.textContent)).toEqual(['1.若出局则原路返还保证金', '2.若成功拍得,保证金不退,只用作支付时抵价'])
     expect(app.fake.server.requests).toHaveLength(0)
     await app.settle(100)
     expect(app.fake.server.last(HALL)!.fields).toMatchObject({ goods_id: '57', user_id: '1' })

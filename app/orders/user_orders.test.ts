@@ -43,7 +43,8 @@ async function orders(id: 'user_orders' | 'after_sales', extras: Record<string, 
 
 const card_el = (app: TestApp, status: number) => app.layer()!.querySelector<HTMLElement>(`article[data-status="${status}"]`)!
 const selected = (app: TestApp) => app.layer()!.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
-const underline = (app: TestApp) => app.layer()!.querySelector<HTMLElement>('[data-underline]')!.style.transform
+/** the tab the underline stands under */
+const underline = (app: TestApp) => Number(app.layer()!.querySelector<HTMLElement>('[data-underline]')!.dataset.underline)
 const dialog = () => document.querySelector('.doz-confirm')?.textContent ?? ''
 
 function fired(app: TestApp) {
@@ -94,9 +95,9 @@ describe('user_orders', () => {
     await app.settle()
     expect(app.fake.server.last(LIST)!.pairs).toEqual([['type', '3'], ['user_id', '7'], ['page', '1']])
     expect(selected(app)).toBe('待收货')
-    expect(underline(app)).toBe('translateX(0%)')
+    expect(underline(app)).toBe(0)
     await app.settle(300)
-    expect(underline(app)).toBe('translateX(300%)')
+    expect(underline(app)).toBe(3)
   })
 
   it('draws the order form for 1 to 5 and the after-sales form for 6 to 12', async () => {
@@ -156,7 +157,7 @@ describe('user_orders', () => {
   it('a tab tap shows that tab, moving the underline at once, also for the current one', async () => {
     const app = await orders('user_orders')
     await app.tap(app.button('待发货'))
-    expect(underline(app)).toBe('translateX(200%)')
+    expect(underline(app)).toBe(2)
     expect(app.fake.server.last(LIST)!.fields.type).toBe('2')
     await app.tap(app.button('待发货'))
     expect(app.fake.server.to(LIST)).toHaveLength(3)
@@ -182,7 +183,7 @@ describe('user_orders', () => {
     await app.tap(app.button('确认', document))
     expect(app.fake.server.last(LIST)!.fields.type).toBe('3')
     expect(selected(app)).toBe('待收货')
-    expect(underline(app)).toBe('translateX(300%)')
+    expect(underline(app)).toBe(3)
   })
 
   it.each([
@@ -260,7 +261,7 @@ describe('user_orders', () => {
     app.host.fire('user_orders', event, {})
     await app.settle(300)
     expect(app.fake.server.last(LIST)!.fields.type).toBe(tab)
-    expect(underline(app)).toBe(`translateX(${Number(tab) * 100}%)`)
+    expect(underline(app)).toBe(Number(tab))
   })
 
   it('leaving by back or by the menu\'s "首页" tells the opener to re-count', async () => {

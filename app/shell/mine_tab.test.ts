@@ -195,7 +195,7 @@ describe('events and taps', () => {
     await app.tap(app.button('内容下载', tab()))
     const dialog = document.querySelector<HTMLElement>('[data-vip-benefits]')!
     expect(dialog.textContent).toContain('会员权益说明')
-    expect(dialog.querySelectorAll('.item')).toHaveLength(8)
+    expect(dialog.querySelectorAll('section h3')).toHaveLength(8)
     expect(dialog.textContent).toContain('会员有效期间，所有退款商品均可保证2小时内到账。')
     await app.tap(app.button('关闭', dialog))
     expect(document.querySelector('[data-vip-benefits]')).toBeNull()

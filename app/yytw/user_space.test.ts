@@ -76,6 +76,15 @@ describe('the rules', () => {
 })
 
 describe('a visitor', () => {
+  it('sees the four share channels each by a mark of its own', async () => {
+    const app = await space(801)
+    const buttons = [...app.layer()!.querySelectorAll<HTMLElement>('.shares button')]
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间'])
+    const drawn = buttons.map((b) => b.querySelector('svg')!.innerHTML)
+    expect(drawn.every((d) => d.includes(' d="M')), 'each draws something').toBe(true)
+    expect(new Set(drawn).size).toBe(4)
+  })
+
   it('sees no tabs, the member\'s texts as text, and follows then unfollows with the count back where it was', async () => {
     const app = await space(801)
     expect(app.fake.server.last(SPACE)!.fields).toEqual({ user_id: '7', to_user_id: '801' })
@@ -276,6 +285,13 @@ describe('the owner', () => {
     app.fake.press_back()
     await app.settle()
     expect(app.host.find('user_space')).toBeNull()
+  })
+
+  it('a back swipe over the pager closes it, not the screen', async () => {
+    const app = await space(7, own)
+    await app.tap('播放视频：荷')
+    await app.swipe_right(app.layer()!.querySelector('.video-pager [data-slide="0"] .tap')!)
+    expect([app.layer()!.querySelector('.video-pager'), app.shown()]).toEqual([null, 'user_space'])
   })
 })
 

@@ -393,6 +393,19 @@ describe('the player', () => {
     await app.settle()
     expect(app.host.find('yytw')).toBeNull()
   })
+
+  it('its own back arrow and a back swipe close it as the back key does; the next swipe leaves the screen', async () => {
+    for (const way of ['arrow', 'swipe'] as const) {
+      const app = await feed()
+      await open_player(app, 1, 0)
+      if (way === 'arrow') await app.tap(app.button('返回', player()))
+      else await app.swipe_right(player()!.querySelector('[data-slide="0"] .video-tap')!)
+      await app.settle(400)
+      expect([player(), app.shown()], way).toEqual([null, 'yytw'])
+      await app.swipe_right(tab(app, 1))
+      expect(app.host.find('yytw'), way).toBeNull()
+    }
+  })
 })
 
 describe('the replies sheet', () => {

@@ -14,6 +14,8 @@ const sheet = ref(false)
 const actions = ref(false)
 const picker = ref(false)
 const panel = ref(false)
+// a full-screen panel that a back swipe closes, as the back key does
+const player = ref(false)
 // the preview is Vant's own singleton, mounted once outside the page: its close is what tells
 const previewing = ref(false)
 
@@ -23,6 +25,7 @@ const Overlays = defineComponent({
   setup() {
     const screen = useScreen()
     use_overlay(panel)
+    use_overlay(player, { swipe: true })
     return () =>
       h('div', [
         h('button', { type: 'button', onClick: () => {
@@ -43,6 +46,7 @@ const Overlays = defineComponent({
           h(resolveComponent('VanPicker'), { columns: [{ text: '一', value: 1 }] }),
         ),
         panel.value ? h('div', { class: 'own-panel' }, 'panel') : null,
+        player.value ? h('div', { class: 'own-player' }, 'player') : null,
       ])
   },
 })
@@ -54,7 +58,7 @@ const registry = { overlays: { load: as_module(Overlays) }, other: { load: as_mo
 let app: TestApp
 beforeEach(async () => {
   vi.useFakeTimers()
-  for (const r of [sheet, actions, picker, panel, previewing]) r.value = false
+  for (const r of [sheet, actions, picker, panel, player, previewing]) r.value = false
   app = start_app({ registry })
   app.host.open('other', {}, { opener: null })
   app.host.open('overlays')
@@ -140,23 +144,29 @@ describe('back over overlays, for every screen', () => {
     expect(sheet.value).toBe(false)
   })
 
-  it('keeps the swipe from going back under an open overlay', async () => {
-    sheet.value = true
-    await app.settle()
-    const layer = app.layer()!
-    const touch = (type: string, x: number, t: number) => {
-      const e = new Event(type, { bubbles: true }) as Event & { touches: unknown[]; changedTouches: unknown[] }
-      const point = { clientX: x, clientY: 300 }
-      Object.assign(e, { touches: type === 'touchend' ? [] : [point], changedTouches: [point] })
-      Object.defineProperty(e, 'timeStamp', { value: t })
-      layer.querySelector('.in-sheet')!.dispatchEvent(e)
+  // a back swipe over what shows on top
+  const swipe_right = (on: string) =>
+    app.swipe_right(app.layer()!.querySelector(on)!, () =>
+      expect(app.host.top()!.drag, 'the window follows the finger only when the swipe leaves it').toBe(on === '.own-player' || sheet.value ? 0 : 290),
+    )
+
+  it('keeps the swipe from going back under an open overlay; one that takes swipes closes, the screen staying', async () => {
+    const cases = [
+      { open: [sheet], on: '.in-sheet', after: { shown: 'overlays', sheet: true, player: false } },
+      { open: [player], on: '.own-player', after: { shown: 'overlays', sheet: false, player: false } },
+      // a sheet over the player is modal to the swipe too
+      { open: [player, sheet], on: '.in-sheet', after: { shown: 'overlays', sheet: true, player: true } },
+    ]
+    for (const c of cases) {
+      c.open.forEach((r) => (r.value = true))
+      await app.settle()
+      await swipe_right(c.on)
+      expect({ shown: app.shown(), sheet: sheet.value, player: player.value }, c.on).toEqual(c.after)
+      sheet.value = player.value = false
+      await app.settle(400)
     }
-    touch('touchstart', 10, 0)
-    touch('touchmove', 150, 40)
-    touch('touchmove', 300, 80)
-    touch('touchend', 300, 90)
-    await app.settle()
-    expect(app.shown()).toBe('overlays')
-    expect(sheet.value).toBe(true)
+    // with nothing over it, the swipe goes back
+    await swipe_right('button')
+    expect(app.shown()).toBe('other')
   })
 })

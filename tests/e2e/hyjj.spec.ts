@@ -15,6 +15,12 @@ test('unique items: the home, an item and its chart, bought at the cashier, then
   const first = home.locator('[data-item]').first()
   await expect(first).toContainText('南宋官窑粉青贯耳瓶')
   await expect(first.locator('[data-trend] canvas')).toHaveCount(1)
+  // the trend chart takes all of its 44 % of the row, 85 high
+  const cell = (await first.locator('[data-trend]').boundingBox())!
+  const chart = (await first.locator('[data-trend] [data-chart-area]').boundingBox())!
+  const row = await first.locator('[data-trend]').evaluate((el) => el.parentElement!.clientWidth - 24)
+  expect(cell.width).toBeCloseTo(row * 0.44, 0)
+  expect([chart.x, chart.y, chart.width, chart.height]).toEqual([cell.x, cell.y, cell.width, 85])
   await page.screenshot({ path: 'test-results/hyjj-home.png' })
 
   await first.getByRole('button', { name: '了解更多' }).click()

@@ -18,6 +18,10 @@ test('choose customisation categories, see the customisation home, open a window
   await expect(page.locator('section[data-screen="made_personalization"]')).toHaveCount(0)
   const made = screen(page, 'made')
   await expect(made.locator('.card').first()).toBeVisible()
+  // the carousel fills its rounded frame: no margin of the frame's inside it
+  const frame = (await made.locator('.banner-box').boundingBox())!
+  const carousel = (await made.locator('.banner-box > *').first().boundingBox())!
+  expect(carousel).toEqual(frame)
   await made.getByRole('button', { name: '茶器定制' }).click()
 
   await shows(page, 'made_goods')

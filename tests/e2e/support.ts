@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { expect, type Page } from '@playwright/test'
 
 /** Back to the seed and the real clock. */
@@ -101,4 +103,22 @@ export async function find_goods(page: Page, search: string, name: string) {
   await list.getByRole('button', { name }).click()
   await shows(page, 'goods_info')
   return screen(page, 'goods_info')
+}
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * The texts inside `selector` that axe cannot show to read (4.5:1, 3:1 when
+ * large): those below it and those whose background it cannot tell (a
+ * gradient, a picture), each with axe's reason. Empty when every text reads.
+ */
+export async function unreadable(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE })
+  return page.evaluate(async (at) => {
+    type Node = { target: string[]; html: string; any: { message: string }[] }
+    type Run = { violations: { nodes: Node[] }[]; incomplete: { nodes: Node[] }[] }
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<Run> } }).axe
+    const r = await axe.run(at, { runOnly: ['color-contrast'], resultTypes: ['violations', 'incomplete'] })
+    return [...r.violations, ...r.incomplete].flatMap((v) => v.nodes.map((n) => `${n.html.slice(0, 80)}: ${n.any[0]?.message ?? ''}`))
+  }, selector)
 }

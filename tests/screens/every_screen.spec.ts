@@ -3,8 +3,8 @@
  * bars: nothing cut off or covered at four phone widths with the seeded texts
  * and with texts three times as long (on each Chinese font, see
  * playwright.config.ts); every text read against what is drawn behind it; no
- * serious accessibility fault; no crash,
- * no script run and no stuck indicator on odd replies; one request for a
+ * serious accessibility fault; no crash, no script run, no stuck indicator and
+ * no empty-state picture beside its caption on odd replies; one request for a
  * double tap on its main action while replies are slow.
  */
 import { expect, test } from '@playwright/test'
@@ -12,6 +12,7 @@ import { load_rows } from './support/all_rows'
 import { MUTATIONS } from './support/replies'
 import { legibility_faults } from './support/legibility'
 import { axe, control, layer, layout, leaks, open_screen, quiet, run_step, watch, WIDTHS, type Watch } from './support/open'
+import { pictures_off_centre } from './support/layout'
 import type { ScreenRow, Step } from './types'
 
 const ORIGIN = `http://${process.env.E2E_HOST ?? 'localhost'}:${process.env.E2E_PORT ?? 8180}`
@@ -124,6 +125,8 @@ for (const row of rows) {
         w.dialogs.forEach((d) => at(`a script from a reply opened a dialog (${d})`))
         ;(await leaks(page)).forEach(at)
         if (row.passes_on) continue
+        // an emptied list shows its empty state: its picture centred over its caption
+        ;(await page.evaluate(pictures_off_centre)).forEach(at)
 
         const screen = layer(page, row.id)
         if (!(await screen.isVisible())) {

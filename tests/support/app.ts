@@ -108,7 +108,24 @@ export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
     await settle()
   }
 
-  return { fake, host, wrapper, settle, shown, layer, toasts, button, tap }
+  /** A fast right swipe from the left edge across `target` (the back swipe); `midway` runs before the finger lifts. */
+  async function swipe_right(target: Element, midway?: () => void) {
+    const touch = (type: string, x: number, t: number) => {
+      const e = new Event(type, { bubbles: true }) as Event & { touches: unknown[]; changedTouches: unknown[] }
+      const point = { clientX: x, clientY: 300 }
+      Object.assign(e, { touches: type === 'touchend' ? [] : [point], changedTouches: [point] })
+      Object.defineProperty(e, 'timeStamp', { value: t })
+      target.dispatchEvent(e)
+    }
+    touch('touchstart', 10, 0)
+    touch('touchmove', 150, 40)
+    touch('touchmove', 300, 80)
+    midway?.()
+    touch('touchend', 300, 90)
+    await settle(400)
+  }
+
+  return { fake, host, wrapper, settle, shown, layer, toasts, button, tap, swipe_right }
 }
 
 export type TestApp = ReturnType<typeof start_app>

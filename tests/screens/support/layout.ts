@@ -290,3 +290,30 @@ export async function settle_layout(): Promise<void> {
   // bounded by the caller: the page's own timers may be paused
   await Promise.all([...finite.map((a) => a.finished.catch(() => {})), ...pictures.map((img) => img.decode().catch(() => {}))])
 }
+
+/**
+ * Pictures beside the middle of a box that centres its caption (an empty
+ * state's picture, a dialog's): a block picture does not follow
+ * `text-align`, so it is drawn at the box's left while its caption is centred.
+ */
+export function pictures_off_centre(): string[] {
+  const out: string[] = []
+  for (const img of document.querySelectorAll<HTMLElement>('section[data-screen]:not(.covered) img, body > :not(#app) img')) {
+    const box = img.parentElement
+    if (!box || !img.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+    const s = getComputedStyle(box)
+    const caption = (box.textContent ?? '').replace(/\s+/g, ' ').trim()
+    if (!caption || !['center', '-webkit-center'].includes(s.textAlign)) continue
+    const r = img.getBoundingClientRect()
+    const b = box.getBoundingClientRect()
+    const left = b.left + box.clientLeft + parseFloat(s.paddingLeft)
+    const right = b.left + box.clientLeft + box.clientWidth - parseFloat(s.paddingRight)
+    if (r.width < 8 || r.width > right - left - 4) continue
+    const off = (r.left + r.right) / 2 - (left + right) / 2
+    if (Math.abs(off) > 2) {
+      const cls = typeof box.className === 'string' && box.className.trim() ? `.${box.className.trim().split(/\s+/)[0]}` : ''
+      out.push(`a picture ${Math.round(off)} points beside the middle of <${box.tagName.toLowerCase()}${cls}> "${caption.slice(0, 24)}", which centres its text`)
+    }
+  }
+  return out
+}
