@@ -1,7 +1,8 @@
 /**
  * Every registered screen, opened straight from its row and held to the same
- * bars: nothing cut off or covered at four phone widths with the seeded texts
- * and with texts three times as long; no serious accessibility fault; no crash,
+ * bars: nothing cut off, covered or past its card at four phone widths with the
+ * seeded texts and with texts three times as long, the focused field in view
+ * with the keyboard up; no serious accessibility fault; no crash,
  * no script run and no stuck indicator on odd replies; one request for a
  * double tap on its main action while replies are slow.
  */
@@ -9,6 +10,8 @@ import { expect, test } from '@playwright/test'
 import { load_rows } from './support/all_rows'
 import { MUTATIONS } from './support/replies'
 import { axe, control, layer, layout, leaks, open_screen, quiet, run_step, watch, WIDTHS, type Watch } from './support/open'
+import { fit_faults } from './support/fit'
+import { keyboard_faults } from './support/keyboard'
 import type { ScreenRow, Step } from './types'
 
 const ORIGIN = `http://${process.env.E2E_HOST ?? 'localhost'}:${process.env.E2E_PORT ?? 8180}`
@@ -88,7 +91,8 @@ for (const row of rows) {
               const at = `${size.width}${long ? ' long' : ''}${step ? ` after ${said(step)}` : ''}`
               const found = await layout(page)
               found.overflow.forEach((f) => faults.add(at, `past the edge: ${f}`))
-              ;[...found.cut, ...found.overlap].forEach((f) => faults.add(at, f))
+              ;[...found.cut, ...found.overlap, ...(await fit_faults(page))].forEach((f) => faults.add(at, f))
+              if (size.width === 320 && !long && !step) (await keyboard_faults(page)).forEach((f) => faults.add(`${at} keyboard up`, f))
               if (size.width === 390 && !long) {
                 const violations = await axe(page, row.paused_clock)
                 for (const v of violations) {
