@@ -1,10 +1,11 @@
 /**
  * Every registered screen, opened straight from its row and held to the same
- * bars: nothing cut off or covered at four phone widths with the seeded texts
- * and with texts three times as long (on each Chinese font, see
- * playwright.config.ts); every text read against what is drawn behind it; no
- * serious accessibility fault; no crash, no script run, no stuck indicator and
- * no empty-state picture beside its caption on odd replies; one request for a
+ * bars: nothing cut off, covered or past its card at four phone widths with the
+ * seeded texts and with texts three times as long (on each Chinese font, see
+ * playwright.config.ts), the focused field in view with the keyboard up; every
+ * text read against what is drawn behind it; no serious accessibility fault; no
+ * crash, no script run, no stuck indicator and no empty-state picture beside its
+ * caption on odd replies; one request for a
  * double tap on its main action while replies are slow.
  */
 import { expect, test } from '@playwright/test'
@@ -13,6 +14,8 @@ import { MUTATIONS } from './support/replies'
 import { legibility_faults } from './support/legibility'
 import { axe, control, layer, layout, leaks, open_screen, quiet, run_step, watch, WIDTHS, type Watch } from './support/open'
 import { pictures_off_centre } from './support/layout'
+import { fit_faults } from './support/fit'
+import { keyboard_faults } from './support/keyboard'
 import type { ScreenRow, Step } from './types'
 
 const ORIGIN = `http://${process.env.E2E_HOST ?? 'localhost'}:${process.env.E2E_PORT ?? 8180}`
@@ -93,8 +96,9 @@ for (const row of rows) {
               const at = `${size.width}${long ? ' long' : ''}${step ? ` after ${said(step)}` : ''}`
               const found = await layout(page)
               found.overflow.forEach((f) => faults.add(at, `past the edge: ${f}`))
-              ;[...found.cut, ...found.overlap].forEach((f) => faults.add(at, f))
+              ;[...found.cut, ...found.overlap, ...(await fit_faults(page))].forEach((f) => faults.add(at, f))
               // what does not hang on the font is judged once, in the run on the phones' font
+              if (size.width === 320 && !long && !step && !layout_only) (await keyboard_faults(page)).forEach((f) => faults.add(`${at} keyboard up`, f))
               if (size.width === 390 && !long && !layout_only) {
                 ;(await legibility_faults(page)).forEach((f) => faults.add(at, `hard to read: ${f}`))
                 const violations = await axe(page, row.paused_clock)

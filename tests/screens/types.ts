@@ -15,6 +15,12 @@ export interface ScreenRow {
   user?: 0 | 1 | 2 | 3
   /** Further stored keys the screen reads, as the app would have stored them. */
   store?: Record<string, string>
+  /**
+   * The `data` of successful replies the page gives in place of the stand-in's,
+   * by endpoint path, for a state the seed does not hold (a filled cart); made
+   * long or odd like any reply. `{origin}` as in `extras`.
+   */
+  replies?: Record<string, unknown>
   /** A text of the screen's own that shows once its content is drawn. */
   ready?: string
   /**

@@ -1,7 +1,7 @@
 import type { ScreenRow } from './types'
 
 export const rows: ScreenRow[] = [
-  { id: 'yytw', user: 1, ready: '团扇上的一朵荷', note: 'likes send on every tap, as the server decides: no one-request action' },
+  { id: 'yytw', user: 1, ready: '团扇上的一朵荷', views: [{ tap: '团扇上的一朵荷' }], note: 'likes send on every tap, as the server decides: no one-request action' },
   {
     id: 'yytw_download',
     user: 2,
@@ -17,7 +17,7 @@ export const rows: ScreenRow[] = [
     action: { name: '支付宝支付', path: '/app.php/Alipay/create_orders' },
   },
   { id: 'yytw_release', user: 3, extras: { share_type: 0, goods_id: 0 }, ready: '发布', note: 'publishing needs four texts and a picked file first' },
-  { id: 'my_yytw', user: 1, ready: '一块老榆木的第二次生命' },
+  { id: 'my_yytw', user: 1, ready: '一块老榆木的第二次生命', views: [{ tap: '上传影音' }] },
   { id: 'user_space', user: 2, extras: { user_id: 801 }, ready: '竹影绣坊', note: 'follow and unfollow are each their own request, tap by tap' },
   { id: 'my_friends', user: 1, extras: { type: 'fans', user_id: 1 }, ready: '木作老周' },
 ]

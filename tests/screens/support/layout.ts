@@ -11,14 +11,18 @@
  * cropped by any box.
  *
  * Cut texts: a line of text that a box crops (overflow hidden) so that part
- * of it shows, a sliver of its height or its side without an ellipsis. Lines a
- * scrolling box holds can be scrolled to and are left out; lines hidden whole
- * (the rest of a clamped text) are fine.
+ * of it shows, a sliver of its height or its side without an ellipsis, or that
+ * the box hides whole beside it. An ellipsis counts only where the browser
+ * draws one: `text-overflow` of a block box around the text's own line, not of
+ * a flex or grid box. Lines a scrolling box holds can be scrolled to and are
+ * left out; lines hidden whole below (the rest of a clamped text) are fine, and
+ * so is what moves on purpose (a carousel's pages, a ticker). Texts under an
+ * open overlay are judged too.
  *
  * Overlaps: every visible text is sampled at a few points of each of its lines;
  * whatever the page shows on top there must be the text's own element (or one
- * around it). Content that scrolls under a fixed bar, texts under an open
- * overlay and texts that let taps through (pointer-events: none, which hit
+ * around it). Content that scrolls under a fixed or sticky bar, texts under an
+ * open overlay and texts that let taps through (pointer-events: none, which hit
  * testing cannot see) are left out; toasts come and go and are ignored.
  */
 
@@ -137,8 +141,9 @@ export function inspect_layout(): LayoutFaults {
   // --- overlaps ---
   const overlap: string[] = []
   // Vant's masks and the app's own dialogs' (`.doz-mask`): only what is on top of them is judged
-  const overlay_open = [...document.querySelectorAll('.van-overlay, .doz-mask')].some((o) => is_shown(o))
-  const ON_TOP = '.van-popup:not(.van-toast), .doz-dialog-root'
+  // and a layer that says it is modal (the full-screen player)
+  const overlay_open = [...document.querySelectorAll('.van-overlay, .doz-mask, [aria-modal="true"]')].some((o) => is_shown(o))
+  const ON_TOP = '.van-popup:not(.van-toast), .doz-dialog-root, [aria-modal="true"]'
   /** The part of a line the screen can show: cut by every box that crops it. */
   function seen_box(r: Box, el: Element): Box {
     let out = { ...r, left: Math.max(r.left, 0), right: Math.min(r.right, W), top: Math.max(r.top, 0), bottom: Math.min(r.bottom, H) }
@@ -178,25 +183,37 @@ export function inspect_layout(): LayoutFaults {
     return null
   }
   const cut: string[] = []
-  /** What boxes that crop on purpose leave of a line; null when a scrolling box holds it. */
-  function cropped(r: Box, el: Element): { box: Box; ellipsis: boolean } | null {
+  /**
+   * What boxes that crop on purpose leave of a line; null when a scrolling box holds it.
+   * `ellipsis`: the box that cuts it at the side draws an ellipsis there, which it does only as
+   * a block container of the text's own line (not a flex or grid box, nor around a block inside).
+   */
+  function cropped(r: Box, el: Element): { box: Box; ellipsis: boolean; side: Element | null } | null {
     let out = { ...r }
     let ellipsis = false
+    let side: Element | null = null
+    let inline = true
     for (let p: Element | null = el; p && p !== document.documentElement; p = p.parentElement) {
       const s = style(p)
       const b = p.getBoundingClientRect()
       if (['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY)) {
-        if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) return null
+        // (what a box inside has hidden, no scrolling brings back)
+        if (out.top < b.top - 1 || out.bottom > b.bottom + 1 || out.left < b.left - 1 || out.right > b.right + 1) return null
         continue
       }
-      if (clips_x(p)) {
-        if (s.textOverflow === 'ellipsis') ellipsis = true
+      if (clips_x(p) && (b.left > out.left || b.right < out.right)) {
+        ellipsis = s.textOverflow === 'ellipsis' && inline && !/flex|grid/.test(s.display)
+        side = p
         out = { ...out, left: Math.max(out.left, b.left), right: Math.min(out.right, b.right) }
       }
       if (clips_y(p)) out = { ...out, top: Math.max(out.top, b.top), bottom: Math.min(out.bottom, b.bottom) }
+      inline &&= /^inline|^contents/.test(s.display)
     }
-    return { box: out, ellipsis }
+    return { box: out, ellipsis, side }
   }
+  // what moves on purpose (a ticker, a carousel) may be out of its box for a while
+  const moving = new Set(document.getAnimations().map((a) => (a.effect as KeyframeEffect | null)?.target).filter((t): t is Element => !!t))
+  const in_motion = (el: Element) => !!el.closest(SLIDE) || [...moving].some((m) => m.contains(el))
   const reported_cut = new Set<Element>()
   function check_cut(t: Text, el: Element, r: Box) {
     if (reported_cut.has(el)) return
@@ -207,8 +224,16 @@ export function inspect_layout(): LayoutFaults {
     const seen_w = c.box.right - c.box.left
     // a sliver at a line's top or foot is its font's band above or below the glyphs, where nothing
     // is drawn (Noto Sans CJK's lines are 1.45 em high, more than most line heights give them)
-    if (seen_h < h * 0.15 || seen_w <= 0) return
+    if (seen_h < h * 0.15) return
     const text = t.data.trim().slice(0, 24)
+    if (seen_w <= 0) {
+      // a line of its height beside the box that hides it: it never shows, and no ellipsis says so
+      if (!c.ellipsis && seen_h >= h * 0.7 && c.side && !in_motion(el)) {
+        reported_cut.add(el)
+        cut.push(`the text "${text}" of ${name(el)} is hidden at the side of ${name(c.side)} without an ellipsis`)
+      }
+      return
+    }
     if (seen_h < h * 0.7) {
       reported_cut.add(el)
       cut.push(`the text "${text}" of ${name(el)} shows ${Math.round(seen_h)} of its ${Math.round(h)} px height`)
@@ -221,19 +246,25 @@ export function inspect_layout(): LayoutFaults {
     for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) if (scrolls_y(p)) return p
     return null
   }
+  const stuck = (el: Element, scroller: Element) => {
+    for (let p: Element | null = el; p && p !== scroller; p = p.parentElement) if (style(p).position === 'sticky') return true
+    return false
+  }
   const reported = new Set<string>()
   function look(only?: Element) {
     for (const t of texts) {
       const el = t.parentElement!
       if (only && !only.contains(el)) continue
-      if (overlay_open && !el.closest(ON_TOP)) continue
       if (el.closest('.van-toast')) continue
-      // a text that lets taps through cannot be found by hit-testing: it is not judged
-      if (!is_shown(el) || style(el).pointerEvents === 'none') continue
+      if (!is_shown(el)) continue
+      // its own box cuts a text also under an open overlay; what covers it is judged only on top.
+      // A text that lets taps through cannot be found by hit-testing: it is not judged for that
+      const covered_judged = !(overlay_open && !el.closest(ON_TOP)) && style(el).pointerEvents !== 'none'
       range.selectNodeContents(t)
       const scroller = scroller_of(el)
       for (const r of range.getClientRects()) {
         if (r.width >= 1 && r.height >= 1) check_cut(t, el, box(r))
+        if (!covered_judged) continue
         const s = seen_box(box(r), el)
         const w = s.right - s.left
         const h = s.bottom - s.top
@@ -243,7 +274,8 @@ export function inspect_layout(): LayoutFaults {
         for (const x of [s.left + inset, s.left + w / 2, s.right - inset]) {
           const hit = on_top(x, y, el)
           if (!hit || hit.closest('.van-toast')) continue
-          if (scroller && !scroller.contains(hit)) continue
+          // a bar that stays while the content scrolls under it: outside the scrolling box or stuck to its edge
+          if (scroller && (!scroller.contains(hit) || stuck(hit, scroller))) continue
           const key = `${name(el)}|${name(hit)}`
           if (!reported.has(key)) {
             reported.add(key)

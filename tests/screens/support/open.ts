@@ -41,24 +41,34 @@ function without_length(headers: Record<string, string>): Record<string, string>
   return out
 }
 
-async function answer(route: Route, replies: Replies): Promise<void> {
+async function answer(route: Route, replies: Replies, given: Record<string, string>): Promise<void> {
   const url = new URL(route.request().url())
   if (replies.delay) await new Promise((r) => setTimeout(r, replies.delay))
   if (replies.stub && url.pathname === replies.stub) return route.fulfill({ status: 200, contentType: 'application/json', body: STUB_REPLY })
   if (replies.only && url.pathname !== replies.only) replies = { ...replies, mutation: undefined }
   if (replies.mutation === 'not_json') return route.fulfill({ status: 200, contentType: 'text/html', body: NOT_JSON })
-  const res = await route.fetch()
-  if (!replies.mutation && !replies.long) return route.fulfill({ response: res })
-  const text = await res.text()
+  const own = given[url.pathname]
+  const res = own === undefined ? await route.fetch() : null
+  if (res && !replies.mutation && !replies.long) return route.fulfill({ response: res })
+  const text = own ?? (await res!.text())
   let body: string
   try {
     const json = JSON.parse(text) as Json
-    body = JSON.stringify(replies.long ? lengthen(json) : mutate(replies.mutation as Exclude<Mutation, 'not_json'>, json))
+    const made = replies.long ? lengthen(json) : replies.mutation ? mutate(replies.mutation, json) : json
+    body = JSON.stringify(made)
   } catch {
     // a bare text reply (a payment order): only the script mutation touches it
     body = replies.mutation === 'script' ? text + INJECTED : text
   }
+  if (!res) return route.fulfill({ status: 200, contentType: 'application/json', body })
   return route.fulfill({ response: res, body, headers: without_length(res.headers()) })
+}
+
+/** The row's own replies as the bodies the page gets, `{origin}` put in. */
+function own_replies(row: ScreenRow, origin: string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(row.replies ?? {}).map(([path, data]) => [path, JSON.stringify({ code: '200ok', msg: '', data }).replaceAll('{origin}', origin)]),
+  )
 }
 
 /** What the page did while it was open. */
@@ -114,8 +124,9 @@ export interface Opened {
 /** Opens the row's screen as the first screen of a fresh page load. */
 export async function open_screen(page: Page, w: Watch, row: ScreenRow, origin: string, replies: Replies = {}): Promise<void> {
   await page.unrouteAll({ behavior: 'ignoreErrors' })
-  if (replies.mutation || replies.long || replies.delay || replies.stub)
-    await page.route((url) => is_api(url), (route) => answer(route, replies).catch(() => {}))
+  const given = own_replies(row, origin)
+  if (replies.mutation || replies.long || replies.delay || replies.stub || Object.keys(given).length)
+    await page.route((url) => is_api(url), (route) => answer(route, replies, given).catch(() => {}))
   w.errors.length = 0
   w.dialogs.length = 0
   w.requests.length = 0
