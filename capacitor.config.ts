@@ -17,7 +17,10 @@ const config: CapacitorConfig = {
   appId: 'com.doz.app',
   appName: 'doz',
   webDir,
-  android: { allowMixedContent: false },
+  // the app's styles sit in CSS cascade layers, which a web view draws from Chrome 99 (iOS 15.4, the
+  // Xcode project's deployment target) on; an older one shows this page instead of an unstyled app
+  server: { errorPath: 'webview_update.html' },
+  android: { allowMixedContent: false, minWebViewVersion: 99 },
   ios: { contentInset: 'never' },
   plugins: {
     SplashScreen: { launchAutoHide: true, showSpinner: false },
