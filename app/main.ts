@@ -1,4 +1,5 @@
 import { createApp, h } from 'vue'
+import '@/common/reset.css'
 import '@/common/base.css'
 import { install_platform, platform } from '@/platform'
 import { capacitor_platform } from '@/platform/capacitor'

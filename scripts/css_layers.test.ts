@@ -25,7 +25,7 @@ describe('cascade layers of the build', () => {
       expect(await depth(later), `${later} after ${earlier}`).toBeGreaterThan(await depth(earlier))
     // the declared order names every sub-layer, the library before the app
     const deepest = Math.max(...(await Promise.all(['toast', 'dialog', 'image-preview', 'picker', 'area'].map(depth))))
-    expect(layers.ORDER.startsWith('@layer vant, app;')).toBe(true)
+    expect(layers.ORDER.startsWith('@layer reset, vant, app;')).toBe(true)
     expect(layers.ORDER).toContain(`vant.d${deepest}`)
   })
 
@@ -34,6 +34,8 @@ describe('cascade layers of the build', () => {
       '@charset "utf-8"; @import "x.css"; @layer app{ .a { color: red } @media (min-width: 1px) { .b { top: 0 } } }',
     )
     expect(await wrapped('@layer app { .a { color: red } }', '/repo/app/a.css')).toBe('@layer app { .a { color: red } }')
+    // a file that is a layer of its own, with a comment before it (the element defaults), stays in that layer
+    expect(await wrapped('/* why */ @layer reset { img { display: block } }', '/repo/common/reset.css')).toBe('/* why */ @layer reset { img { display: block } }')
   })
 
   it.each([

@@ -12,6 +12,8 @@ import type { AtRule, ChildNode, PluginCreator } from 'postcss'
  * packages' files (Cropper.js, uPlot) follow Vant's. The order is declared in
  * the page's head before any file; the build fails on a CSS file that still
  * has a rule outside a layer, as such a rule would beat every layered one.
+ * Under them all lies `reset` (common/reset.css, already a layer of its own):
+ * the element defaults, which a library component's class rules must still beat.
  */
 const VANT_ES = fileURLToPath(new URL('../node_modules/vant/es/', import.meta.url))
 
@@ -38,7 +40,7 @@ export function css_layers() {
   const depths = vant_depths()
   const deepest = Math.max(...depths.values())
   const sublayers = Array.from({ length: deepest + 1 }, (_, i) => `vant.d${i}`)
-  const ORDER = `@layer vant, app;@layer ${sublayers.join(', ')};`
+  const ORDER = `@layer reset, vant, app;@layer ${sublayers.join(', ')};`
 
   const layer_of = (file: string): string => {
     const path = file.replace(/\\/g, '/')
@@ -52,7 +54,9 @@ export function css_layers() {
     Once(root, { AtRule, result }) {
       const file = root.source?.input.file ?? result.opts.from ?? ''
       const nodes = root.nodes.filter((n) => !(n.type === 'atrule' && (n.name === 'charset' || n.name === 'import')))
-      if (!nodes.length || (nodes.length === 1 && nodes[0].type === 'atrule' && nodes[0].name === 'layer' && nodes[0].nodes)) return
+      // a file that is one layer block already (its comments aside) keeps its own layer
+      const own = nodes.filter((n) => n.type !== 'comment')
+      if (!own.length || (own.length === 1 && own[0].type === 'atrule' && own[0].name === 'layer' && own[0].nodes)) return
       const layer: AtRule = new AtRule({ name: 'layer', params: layer_of(file) })
       layer.append(...nodes.map((n: ChildNode) => n.remove()))
       root.append(layer)
