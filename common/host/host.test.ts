@@ -211,7 +211,8 @@ describe('a new layer', () => {
       },
     }
     const framed = { load: async () => ({ default: Framed, [Symbol.toStringTag]: 'Module' }) }
-    const app = start_app({ registry: { a: framed, b: framed } })
+    const { after_next_frame } = await import('./idle')
+    const app = start_app({ registry: { a: framed, b: framed }, first_frame: after_next_frame })
     app.host.open('a')
     await app.settle()
     const a = app.layer('a')!

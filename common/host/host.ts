@@ -6,7 +6,7 @@
  */
 import { markRaw, shallowReactive } from 'vue'
 import { load_screen, loaded_screen, type Extras, type Registry, type ScreenEntryOptions } from './registry'
-import { when_idle } from './idle'
+import { after_next_frame, when_idle } from './idle'
 import { close_overlays_of, overlay_back, reset_overlays } from '../overlays'
 
 export type Listener = (payload: unknown) => void
@@ -47,7 +47,12 @@ function copy_payload(payload: unknown): unknown {
   return JSON.parse(JSON.stringify(payload))
 }
 
-export function create_host(registry: Registry) {
+export interface HostOptions {
+  /** Runs `fn` once a new layer's first frame has been drawn (screen tests: on the next timer turn). */
+  first_frame?: (fn: () => void) => void
+}
+
+export function create_host(registry: Registry, options: HostOptions = {}) {
   const stack = shallowReactive<Screen[]>([])
   const preloaded: string[] = []
   // code fetched ahead comes one chunk at a time, in idle moments, and never while a tap's own is on its way
@@ -239,6 +244,7 @@ export function create_host(registry: Registry) {
     back_key,
     swipe_back_allowed,
     set_drag,
+    first_frame: options.first_frame ?? after_next_frame,
   }
 }
 
