@@ -22,6 +22,7 @@ export function with_toast(fn: (m: ToastModule) => void): void {
  * Fetches the toast code ahead (in an idle moment after the first screen), so
  * the first screen that shows the waiting indicator does not wait for it.
  */
-export function preload_toast(): void {
-  if (!loaded) load().catch(() => (loading = null))
+export function preload_toast(): Promise<unknown> {
+  if (loaded) return Promise.resolve()
+  return load().catch(() => (loading = null))
 }

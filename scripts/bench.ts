@@ -306,6 +306,31 @@ class MainThread {
   }
 }
 
+// ---- the heap: what the page's script allocated, by where ----
+
+interface HeapNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
+  selfSize: number
+  children: HeapNode[]
+}
+
+/** The places that allocated most (collected or not), each with the two calls above it, in KB. */
+function heap_top(head: HeapNode, n = 10): string[] {
+  const by = new Map<string, number>()
+  const name = (f: HeapNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`
+  const walk = (node: HeapNode, above: string[]) => {
+    const here = [name(node.callFrame), ...above].slice(0, 3)
+    if (node.selfSize) by.set(here.join(' < '), (by.get(here.join(' < ')) ?? 0) + node.selfSize)
+    for (const c of node.children) walk(c, here)
+  }
+  walk(head, [])
+  const total = [...by.values()].reduce((a, b) => a + b, 0)
+  return [
+    `    allocated ${Math.round(total / 1024)} KB in all (sampled); the most at:`,
+    ...[...by].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${String(Math.round(v / 1024)).padStart(6)} KB  ${k}`),
+  ]
+}
+
 // ---- a run ----
 
 const DAY = 86400
@@ -440,6 +465,8 @@ async function run_scroll(origin: string): Promise<{ task: number; cards: number
     const loaded = () => page.evaluate<number>(`[...document.querySelectorAll('${list} [data-cards]')].reduce((n, g) => n + Number(g.getAttribute('data-cards')), 0)`)
     const failed = '[data-tab="wanwu"] .pull-up__error'
     const gesture = (y: number) => page.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: y, speed: 3600, gestureSourceType: 'default' })
+    // every allocation counts, collected or not: what fills the heap between collections
+    if (WHY) await page.send('HeapProfiler.startSampling', { samplingInterval: 8192, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true })
     const { result, events } = await page.traced(CATEGORIES, async () => {
       const sync = await page.evaluate<number>(SYNC)
       const from = await page.evaluate<number>('performance.now()')
@@ -456,7 +483,10 @@ async function run_scroll(origin: string): Promise<{ task: number; cards: number
       return { sync, from, to: await page.evaluate<number>('performance.now()'), count }
     })
     const main = new MainThread(events, result.sync)
-    if (WHY) console.error(`  scrolling\n${main.why(result.from, result.to, 6).join('\n')}`)
+    if (WHY) {
+      const { profile } = await page.send<{ profile: { head: HeapNode } }>('HeapProfiler.stopSampling')
+      console.error(`  scrolling\n${main.why(result.from, result.to, 6).join('\n')}\n${heap_top(profile.head).join('\n')}`)
+    }
     return { task: main.longest(result.from, result.to), cards: result.count }
   } finally {
     await page.close()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FRAME, start_app, type TestApp } from '@/tests/support/app'
+import { after_next_frame } from '@/common/host/idle'
 import { code, ok, unreachable, type FakeReply } from '@/platform/fake'
 import { modal_back } from '@/common/modal'
 import { is_waiting } from '@/common/waiting'
@@ -49,7 +50,7 @@ afterEach(() => {
 
 describe('set-up', () => {
   it('draws the lines and, once the information is in, the member row, coupons, address and the payable counting up', async () => {
-    const app = start_app({ registry: screens, store: { user_data: USER } })
+    const app = start_app({ registry: screens, store: { user_data: USER }, first_frame: after_next_frame })
     app.fake.server.on(INFO, { ...ok({ vip: 2, address: ADDRESS, coupon: 3 }), delay: 200 })
     app.host.open('goods_order', { total: '100.00', vip_total: '95.00', order_type: 'goods', page: 'goods_info', data: [buy_now] })
     await app.settle()

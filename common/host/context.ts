@@ -31,6 +31,8 @@ export interface ScreenContext {
   readonly user_id: Ref<number>
   /** the status-bar height the headers add */
   readonly status_bar: number
+  /** false in the frame that first draws the screen, true from the frame after: what can wait mounts then */
+  readonly drawn: Readonly<Ref<boolean>>
   /** Re-reads `user_data` and `user_id` from the store. */
   read_login(): void
   go(id: string, extras?: Extras, options?: Omit<OpenOptions, 'opener'>): void
@@ -46,6 +48,8 @@ export interface ScreenContext {
   close_others(keep?: readonly string[]): void
   hide(target?: string): void
   preload(id: string): void
+  /** Other code fetched ahead in the same turn as the screens' (one at a time, after any tap's own). */
+  fetch_ahead(fetch: () => Promise<unknown>): void
   /** Replaces this screen's back action (the back key, the header arrow, the swipe). */
   on_back(action: () => void): void
   /** Runs this screen's back action. */
@@ -66,7 +70,7 @@ const KEY: InjectionKey<ScreenContext> = Symbol('screen')
 /** A promise that never settles: the answer to a screen that has closed. */
 const never = <T>() => new Promise<T>(() => {})
 
-export function create_context(host: Host, s: Screen): ScreenContext {
+export function create_context(host: Host, s: Screen, drawn: Readonly<Ref<boolean>> = ref(true)): ScreenContext {
   const login = read_login()
   const user_data = ref<UserData | null>(login.user_data) as Ref<UserData | null>
   const user_id = ref(login.user_id)
@@ -79,6 +83,7 @@ export function create_context(host: Host, s: Screen): ScreenContext {
     user_data,
     user_id,
     status_bar: platform().statusBar.height(),
+    drawn: computed(() => drawn.value),
     read_login() {
       const now = read_login()
       user_data.value = now.user_data
@@ -112,6 +117,7 @@ export function create_context(host: Host, s: Screen): ScreenContext {
       host.hide(target === undefined ? s : target)
     },
     preload: (id) => host.preload(id),
+    fetch_ahead: (fetch) => host.fetch_ahead(fetch),
     on_back(action) {
       s.back_action = action
     },

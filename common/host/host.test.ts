@@ -6,7 +6,8 @@ import { install_platform } from '@/platform'
 import { create_fake_platform } from '@/platform/fake'
 import { push_modal } from '../modal'
 
-const blank = { load: async () => ({ default: defineComponent({ render: () => h('div') }) }) }
+const blank_component = defineComponent({ render: () => h('div') })
+const blank = { load: async () => ({ default: blank_component }) }
 const registry = { a: blank, b: blank, c: blank, d: blank, e: blank, f: blank, g: blank }
 
 describe('screen host', () => {
@@ -73,6 +74,37 @@ describe('screen host', () => {
     const host = create_host(registry)
     for (const id of ['a', 'b', 'c', 'd', 'e', 'f', 'a']) host.preload(id)
     expect(host.preloaded).toEqual(['c', 'd', 'e', 'f', 'a'])
+  })
+
+  it('fetches code ahead one chunk at a time when idle, none while the code of a screen being opened is on its way', async () => {
+    const asked: string[] = []
+    const arrive = new Map<string, () => void>()
+    const slow = (id: string) => ({
+      load: () => {
+        asked.push(id)
+        return new Promise<{ default: ReturnType<typeof defineComponent> }>((r) => arrive.set(id, () => r({ default: blank_component })))
+      },
+    })
+    const host = create_host({ a: slow('a'), b: slow('b'), c: slow('c'), tapped: slow('tapped') })
+    host.preload('a')
+    host.preload('b')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(asked).toEqual(['a'])
+    const opened = host.load_now(host.registry.tapped)
+    arrive.get('a')!()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(asked).toEqual(['a', 'tapped'])
+    arrive.get('tapped')!()
+    await opened
+    await vi.advanceTimersByTimeAsync(500)
+    expect(asked).toEqual(['a', 'tapped', 'b'])
+    // a fetch that fails does not stop the ones after it; code that came once is not asked again
+    host.fetch_ahead(() => Promise.reject(new Error('offline')))
+    host.preload('a')
+    host.preload('c')
+    arrive.get('b')!()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual(['a', 'tapped', 'b', 'c'])
   })
 
   it('runs the top screen\'s back action, closing by default; an open dialog takes the key first', () => {
@@ -161,6 +193,41 @@ describe('covered layers', () => {
     await app.settle()
     expect(a.classList.contains('covered')).toBe(false)
     expect(a.textContent).toBe('shown')
+    app.wrapper.unmount()
+  })
+})
+
+describe('a new layer', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('draws its header and its body box in its first frame, and says when that frame is drawn', async () => {
+    const { start_app, FRAME } = await import('@/tests/support/app')
+    const { useScreen } = await import('./context')
+    const Framed = {
+      setup() {
+        const screen = useScreen()
+        return () => [h('header', 'head'), h('div', { class: 'screen-body' }, screen.drawn.value ? 'rest' : '')]
+      },
+    }
+    const framed = { load: async () => ({ default: Framed, [Symbol.toStringTag]: 'Module' }) }
+    const { after_next_frame } = await import('./idle')
+    const app = start_app({ registry: { a: framed, b: framed }, first_frame: after_next_frame })
+    app.host.open('a')
+    await app.settle()
+    const a = app.layer('a')!
+    expect(a.classList.contains('opening')).toBe(true)
+    expect(a.textContent).toBe('head')
+    await app.settle(FRAME)
+    expect(a.classList.contains('opening')).toBe(false)
+    expect(a.textContent).toBe('headrest')
+    // a layer brought forward again is drawn at once
+    app.host.open('b')
+    await app.settle(FRAME)
+    app.host.open('a')
+    await app.settle()
+    expect(a.classList.contains('opening')).toBe(false)
+    expect(a.textContent).toBe('headrest')
     app.wrapper.unmount()
   })
 })

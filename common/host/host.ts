@@ -5,8 +5,8 @@
  * listeners and one back action.
  */
 import { markRaw, shallowReactive } from 'vue'
-import { load_screen, type Extras, type Registry } from './registry'
-import { when_idle } from './idle'
+import { load_screen, loaded_screen, type Extras, type Registry, type ScreenEntryOptions } from './registry'
+import { after_next_frame, when_idle } from './idle'
 import { close_overlays_of, overlay_back, reset_overlays } from '../overlays'
 
 export type Listener = (payload: unknown) => void
@@ -47,9 +47,19 @@ function copy_payload(payload: unknown): unknown {
   return JSON.parse(JSON.stringify(payload))
 }
 
-export function create_host(registry: Registry) {
+export interface HostOptions {
+  /** Runs `fn` once a new layer's first frame has been drawn (screen tests: on the next timer turn). */
+  first_frame?: (fn: () => void) => void
+}
+
+export function create_host(registry: Registry, options: HostOptions = {}) {
   const stack = shallowReactive<Screen[]>([])
   const preloaded: string[] = []
+  // code fetched ahead comes one chunk at a time, in idle moments, and never while a tap's own is on its way
+  const ahead: (() => Promise<unknown>)[] = []
+  let fetching_ahead = false
+  let idle_asked = false
+  let tapped = 0
   let next_key = 1
   // overlays opened outside a layer belong to the screen shown when they open
   reset_overlays(() => top())
@@ -148,6 +158,30 @@ export function create_host(registry: Registry) {
     }, 0)
   }
 
+  function next_ahead(): void {
+    if (fetching_ahead || idle_asked || tapped > 0 || !ahead.length) return
+    idle_asked = true
+    when_idle(() => {
+      idle_asked = false
+      if (fetching_ahead || tapped > 0) return
+      const fetch = ahead.shift()
+      if (!fetch) return
+      fetching_ahead = true
+      void fetch()
+        .catch(() => {})
+        .finally(() => {
+          fetching_ahead = false
+          next_ahead()
+        })
+    })
+  }
+
+  /** Code that may be needed soon (a screen's, the toast's), fetched in turn when the page is idle. */
+  function fetch_ahead(fetch: () => Promise<unknown>): void {
+    ahead.push(fetch)
+    next_ahead()
+  }
+
   /** Fetches screens' code ahead, when the page is idle; the newest five ids are kept. */
   function preload(id: string): void {
     const entry = registry[id]
@@ -156,7 +190,16 @@ export function create_host(registry: Registry) {
     if (i >= 0) preloaded.splice(i, 1)
     preloaded.push(id)
     while (preloaded.length > PRELOAD_MAX) preloaded.shift()
-    when_idle(() => void load_screen(entry).catch(() => {}))
+    fetch_ahead(() => (loaded_screen(entry) ? Promise.resolve() : load_screen(entry)))
+  }
+
+  /** The code of a screen being opened: what is fetched ahead waits till it has come. */
+  function load_now(entry: ScreenEntryOptions): ReturnType<typeof load_screen> {
+    tapped++
+    return load_screen(entry).finally(() => {
+      tapped--
+      next_ahead()
+    })
   }
 
   /** The back key, the header arrow and the swipe all end here. */
@@ -195,10 +238,13 @@ export function create_host(registry: Registry) {
     listen,
     fire,
     preload,
+    fetch_ahead,
+    load_now,
     back,
     back_key,
     swipe_back_allowed,
     set_drag,
+    first_frame: options.first_frame ?? after_next_frame,
   }
 }
 

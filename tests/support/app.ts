@@ -6,7 +6,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { install_platform } from '@/platform'
 import { create_fake_platform, type FakeOptions } from '@/platform/fake'
-import { create_host } from '@/common/host/host'
+import { create_host, type HostOptions } from '@/common/host/host'
 import type { Registry } from '@/common/host/registry'
 import ScreenHost from '@/common/host/ScreenHost.vue'
 import { screens } from '@/app/screens'
@@ -43,11 +43,16 @@ class NearObserver {
 /** A frame's time: what a screen draws a frame after the rest (`after_next_frame`) is there once this has passed. */
 export const FRAME = 20
 
-export function start_app(options: FakeOptions & { registry?: Registry } = {}) {
+/**
+ * `first_frame`: when a new screen counts as drawn (`screen.drawn`). By
+ * default on the next timer turn, so `settle()` sees a screen whole; a test
+ * of what waits for the first frame passes `after_next_frame`.
+ */
+export function start_app(options: FakeOptions & { registry?: Registry; first_frame?: HostOptions['first_frame'] } = {}) {
   globalThis.IntersectionObserver = NearObserver as never
   const fake = create_fake_platform(options)
   install_platform(fake.platform)
-  const host = create_host(options.registry ?? screens)
+  const host = create_host(options.registry ?? screens, { first_frame: options.first_frame ?? ((fn) => setTimeout(fn, 0)) })
   fake.platform.app.onBack(() => host.back_key())
   document.body.innerHTML = ''
   tolerate_late_toasts()

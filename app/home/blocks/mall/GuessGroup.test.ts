@@ -47,3 +47,43 @@ describe('a guess-you-like group', () => {
     expect(w.findAll('[data-size="card"]')).toHaveLength(5)
   })
 })
+
+describe('the groups of one scrolling box', () => {
+  it('share one observer, each group hearing only its own crossings, and a group that goes stops hearing', async () => {
+    const made: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = []
+    class Shared {
+      targets = new Set<Element>()
+      constructor(readonly callback: IntersectionObserverCallback) {
+        made.push(this)
+      }
+      observe(target: Element) {
+        this.targets.add(target)
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target)
+      }
+      disconnect() {}
+    }
+    globalThis.IntersectionObserver = Shared as never
+    const root = document.createElement('div')
+    root.setAttribute('data-near-root', '')
+    document.body.append(root)
+    const a = mount(GuessGroup, { props: { cards, host }, attachTo: root })
+    const b = mount(GuessGroup, { props: { cards: cards.slice(0, 2), host }, attachTo: root })
+    expect(made).toHaveLength(1)
+    const [observer] = made
+    const cross = (w: typeof a, isIntersecting: boolean) =>
+      observer.callback([{ target: w.element, isIntersecting, boundingClientRect: { height: 300 } } as unknown as IntersectionObserverEntry], observer as never)
+    cross(b, true)
+    await flushPromises()
+    expect(a.findAll('[data-size="card"]')).toHaveLength(0)
+    expect(b.findAll('[data-size="card"]')).toHaveLength(2)
+    b.unmount()
+    expect([...observer.targets]).toEqual([a.element])
+    cross(a, true)
+    await flushPromises()
+    expect(a.findAll('[data-size="card"]')).toHaveLength(5)
+    a.unmount()
+    root.remove()
+  })
+})
