@@ -91,7 +91,15 @@ export function even_splits(min: number, max: number, intervals: number): number
 }
 
 /** The renderer's options and data for a chart of `width` × `height` px. */
+/** The canvas draws its labels in the page's own font stack, as every text of the app (read once: it never changes). */
+let family: string | undefined
+function label_font(px: number): string {
+  family ??= (typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily) || 'sans-serif'
+  return `${px}px ${family}`
+}
+
 export function chart_options(spec: ChartSpec, width: number, height: number, spline: uPlot.Series.PathBuilder | undefined): [uPlot.Options, uPlot.AlignedData] {
+  const font = label_font(spec.form === 'trend' ? 9 : 11)
   const m = MARGINS[spec.form]
   const xs = spec.labels.map((_, i) => i)
   const options: uPlot.Options = {
@@ -111,7 +119,7 @@ export function chart_options(spec: ChartSpec, width: number, height: number, sp
         size: m.bottom,
         stroke: LABEL,
         gap: 4,
-        font: spec.form === 'trend' ? '9px sans-serif' : '11px sans-serif',
+        font,
         grid: { show: false, width: 0 },
         ticks: { ...HIDDEN, size: 0 },
         border: HIDDEN,
@@ -127,7 +135,7 @@ export function chart_options(spec: ChartSpec, width: number, height: number, sp
         ticks: { ...HIDDEN, size: 0 },
         border: HIDDEN,
         ...(spec.form === 'trend' ? { splits: (_u: uPlot, _i: number, min: number, max: number) => even_splits(min, max, 3) } : {}),
-        font: spec.form === 'trend' ? '9px sans-serif' : '11px sans-serif',
+        font,
         values: (_u, splits) => splits.map((v) => String(spec.form === 'trend' ? Math.round(v) : Math.round(v * 100) / 100)),
       },
     ],
