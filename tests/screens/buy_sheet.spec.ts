@@ -52,7 +52,7 @@ async function foot_grey(page: Page, body: import('@playwright/test').Locator): 
   }, png.toString('base64'))
 }
 
-test('holds the spec, style and quantity pickers whole above "确认" without scrolling', async ({ page }) => {
+test('holds the size, style and quantity pickers whole above "确认" without scrolling', async ({ page }) => {
   const sheet = await open_sheet(page)
   const body = sheet.locator('.sheet-body')
   expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
